@@ -1,0 +1,101 @@
+import type { HttpClient, HttpMethod, HttpResponse, MultipartPart } from '../platform/http/types';
+import type { DebugLog } from '../platform/log/types';
+
+/** A backend answer with its text decoded by the charset rule. */
+export interface BackendAnswer {
+  status: number;
+  text: string;
+  header(name: string): string | null;
+}
+
+export interface RequestOptions {
+  /** Bearer token; the Authorization header is sent only when given. */
+  token?: string | null;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+function latin1(bytes: Uint8Array): string {
+  // Expo's TextDecoder knows UTF-8 only; Latin-1 maps each byte to the code point of its value.
+  let out = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    out += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return out;
+}
+
+/**
+ * Decodes an answer body in the charset its content type names; without one, JSON is UTF-8
+ * and anything else Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  const isJson = type.split(';')[0]?.trim() === 'application/json';
+  const name = charset ?? (isJson ? 'utf-8' : 'latin1');
+  if (name === 'utf-8' || name === 'utf8') return new TextDecoder('utf-8').decode(bytes);
+  if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1' || name === 'us-ascii') {
+    return latin1(bytes);
+  }
+  return new TextDecoder(name).decode(bytes);
+}
+
+/** The request conventions of every backend call, in one place. */
+export class BackendClient {
+  constructor(
+    readonly http: HttpClient,
+    readonly baseUrl: string,
+    readonly log: DebugLog,
+  ) {}
+
+  url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  /** A JSON request: "Content-Type: application/json" always, body members in the given order. */
+  async send(
+    method: HttpMethod,
+    path: string,
+    body?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<BackendAnswer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (options.token != null) headers.Authorization = `Bearer ${options.token}`;
+    const response = await this.http.request({
+      method,
+      url: this.url(path),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: options.timeoutMs,
+      signal: options.signal,
+    });
+    return toAnswer(response);
+  }
+
+  /** A multipart form: only the Authorization header of ours; the boundary is the client's. */
+  async sendMultipart(
+    path: string,
+    parts: MultipartPart[],
+    options: RequestOptions = {},
+  ): Promise<BackendAnswer> {
+    const headers: Record<string, string> = {};
+    if (options.token != null) headers.Authorization = `Bearer ${options.token}`;
+    const response = await this.http.request({
+      method: 'POST',
+      url: this.url(path),
+      headers,
+      body: parts,
+      signal: options.signal,
+    });
+    return toAnswer(response);
+  }
+}
+
+export function toAnswer(response: HttpResponse): BackendAnswer {
+  return {
+    status: response.status,
+    text: decodeBody(response.body, response.header('content-type')),
+    header: (name) => response.header(name),
+  };
+}

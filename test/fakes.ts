@@ -1,0 +1,220 @@
+import type { AppPlatform } from '../src/platform/AppPlatform';
+import type { FileService } from '../src/platform/files/types';
+import { appendFileAsBlob, createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
+import type { ImagePicker, ImageSource, PickedImage } from '../src/platform/imagePicker/types';
+import type { LocationPermission, LocationService, Position } from '../src/platform/location/types';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from '../src/platform/notifications/types';
+import type { PushMessage, PushMessaging } from '../src/platform/push/types';
+import type { SecureStore } from '../src/platform/secureStore/types';
+import type { UrlOpener } from '../src/platform/urlOpener/types';
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  /** Set to make every operation fail, as a broken keystore would. */
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  private check() {
+    if (this.failWith) throw this.failWith;
+  }
+  async read(key: string) {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string | null) {
+    this.check();
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.check();
+    this.data.delete(key);
+  }
+  async deleteAll() {
+    this.check();
+    this.data.clear();
+  }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+/** Keeps listeners so tests can emit events and count what is still subscribed. */
+class Listeners<T> {
+  readonly items = new Set<(value: T) => void>();
+  add(listener: (value: T) => void) {
+    this.items.add(listener);
+    return () => {
+      this.items.delete(listener);
+    };
+  }
+  emit(value: T) {
+    for (const l of [...this.items]) l(value);
+  }
+  get count() {
+    return this.items.size;
+  }
+}
+
+export class FakePush implements PushMessaging {
+  supported = true;
+  token: string | null = 'push-token-1';
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  readonly calls: string[] = [];
+  readonly tokenRefresh = new Listeners<string>();
+  readonly messages = new Listeners<PushMessage>();
+  readonly opened = new Listeners<PushMessage>();
+
+  async initialize() {
+    this.calls.push('initialize');
+  }
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.calls.push('setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+  }
+  async getToken() {
+    this.calls.push('getToken');
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    return this.tokenRefresh.add(listener);
+  }
+  onMessage(listener: (m: PushMessage) => void) {
+    return this.messages.add(listener);
+  }
+  onNotificationOpenedApp(listener: (m: PushMessage) => void) {
+    return this.opened.add(listener);
+  }
+  async getInitialNotification() {
+    return this.initialMessage;
+  }
+}
+
+export class FakeNotifications implements LocalNotifications {
+  hasAndroidChannels = true;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  defaultIcon: string | null = null;
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+  }
+  async initialize(defaultIcon: string) {
+    this.defaultIcon = defaultIcon;
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+}
+
+export class FakeLog {
+  readonly lines: string[] = [];
+  readonly log = (line: string) => {
+    this.lines.push(line);
+  };
+}
+
+export class FakeLocation implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  afterRequest: LocationPermission = 'granted';
+  position: Position = { latitude: -6.2, longitude: 106.8 };
+  readonly watchers = new Listeners<Position>();
+  lastFilter: number | null = null;
+  async serviceEnabled() {
+    return this.enabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+  async currentPosition() {
+    return this.position;
+  }
+  async watchPosition(distanceFilterMeters: number, listener: (p: Position) => void) {
+    this.lastFilter = distanceFilterMeters;
+    return this.watchers.add(listener);
+  }
+  /** Moves the phone and tells every watcher. */
+  move(position: Position) {
+    this.position = position;
+    this.watchers.emit(position);
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  next: PickedImage | null = {
+    uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AP//Z',
+    fileName: 'photo.jpg',
+    mimeType: 'image/jpeg',
+  };
+  readonly requests: { source: ImageSource; quality: number; maxWidth?: number }[] = [];
+  async pick(source: ImageSource, options: { quality: number; maxWidth?: number }) {
+    this.requests.push({ source, ...options });
+    return this.next;
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  openable = new Set<string>();
+  readonly opened: string[] = [];
+  async canOpen(url: string) {
+    return [...this.openable].some((prefix) => url.startsWith(prefix));
+  }
+  async open(url: string) {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeFiles implements FileService {
+  readonly written = new Map<string, Uint8Array>();
+  canOpen = true;
+  readonly openedFiles: string[] = [];
+  async writeTemp(fileName: string, bytes: Uint8Array) {
+    const uri = `file:///tmp/${fileName}`;
+    this.written.set(uri, bytes);
+    return uri;
+  }
+  async openWithSystem(uri: string) {
+    this.openedFiles.push(uri);
+    return this.canOpen;
+  }
+}
+
+export type FakePlatform = AppPlatform & {
+  store: FakeSecureStore;
+  push: FakePush;
+  notifications: FakeNotifications;
+  location: FakeLocation;
+  imagePicker: FakeImagePicker;
+  urlOpener: FakeUrlOpener;
+  files: FakeFiles;
+  logLines: string[];
+};
+
+/** Every port faked; HTTP is Node's real fetch, so tests talk to a server on 127.0.0.1. */
+export function createFakePlatform(overrides: Partial<AppPlatform> = {}): FakePlatform {
+  const log = new FakeLog();
+  return {
+    store: new FakeSecureStore(),
+    http: createFetchHttpClient({ fetch: globalThis.fetch, appendFile: appendFileAsBlob }),
+    push: new FakePush(),
+    notifications: new FakeNotifications(),
+    log: log.log,
+    location: new FakeLocation(),
+    imagePicker: new FakeImagePicker(),
+    urlOpener: new FakeUrlOpener(),
+    files: new FakeFiles(),
+    logLines: log.lines,
+    ...overrides,
+  } as FakePlatform;
+}
