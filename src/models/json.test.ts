@@ -1,0 +1,253 @@
+import {
+  JsonNumber,
+  UnreadableRecordError,
+  asList,
+  asObject,
+  member,
+  memberOr,
+  parseJson,
+  readDecimalFromText,
+  readFlagOneOrTrue,
+  readOptionalDecimal,
+  readOptionalDecimalFromText,
+  readOptionalText,
+  readOptionalTextForm,
+  readOptionalWholeNumber,
+  readText,
+  readWholeNumber,
+  stringifyJson,
+  textForm,
+  toPlain,
+  type JsonValue,
+} from './json';
+
+/** The value of member "v" of a one-member JSON object text; undefined for `{}`. */
+function v(memberText: string | undefined): JsonValue | undefined {
+  const obj = asObject(parseJson(memberText === undefined ? '{}' : `{"v":${memberText}}`));
+  return member(obj, 'v');
+}
+
+describe('parseJson', () => {
+  it.each([
+    ['5', true, 5],
+    ['5.0', false, 5],
+    ['-0', true, 0],
+    ['1e2', false, 100],
+    ['1E2', false, 100],
+    ['-6.25', false, -6.25],
+  ])('keeps %s as a number with isInteger %s', (text, isInteger, value) => {
+    const n = v(text);
+    expect(n).toBeInstanceOf(JsonNumber);
+    expect((n as JsonNumber).text).toBe(text);
+    expect((n as JsonNumber).isInteger).toBe(isInteger);
+    expect((n as JsonNumber).value).toBe(value);
+  });
+
+  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1 2]', 'NaN', '01', '{"a":1} x'])('throws on %p', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('lets the last of repeated member names win, like JSON.parse', () => {
+    const o = asObject(parseJson('{"status":"packing","status":"arrived"}'));
+    expect(member(o, 'status')).toBe('arrived');
+  });
+
+  it('keeps a "__proto__" member as data and inherits nothing as a member', () => {
+    const o = asObject(parseJson('{"__proto__":{"polluted":true}}'));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(member(o, '__proto__')).toEqual({ polluted: true });
+    expect(member(o, 'constructor')).toBeUndefined();
+    expect(member(o, 'toString')).toBeUndefined();
+  });
+
+  it('reads texts with escapes and non-ASCII', () => {
+    expect(parseJson('"Suhu \\u00b0C \\"ok\\"\\n✅"')).toBe('Suhu °C "ok"\n✅');
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes members in insertion order, compact', () => {
+    expect(stringifyJson({ identifier: 'a', pin_password: '1234', z: null, a: true })).toBe(
+      '{"identifier":"a","pin_password":"1234","z":null,"a":true}',
+    );
+  });
+
+  it('writes numbers as they were read, so 5.0 stays 5.0', () => {
+    const text = '{"id":5,"suhu":-12.50,"big":12345678901234567890,"e":1E2,"list":[1.0,"x",{"n":null}]}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it('leaves out undefined members and escapes texts', () => {
+    expect(stringifyJson({ a: undefined, b: 'say "hi"\n', c: [1, 2.5] })).toBe('{"b":"say \\"hi\\"\\n","c":[1,2.5]}');
+  });
+
+  it.each([NaN, Infinity])('refuses %p instead of writing null', (n) => {
+    expect(() => stringifyJson({ n })).toThrow(RangeError);
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    ['17', '17'],
+    ['-0', '0'],
+    ['5.0', '5.0'],
+    ['5.50', '5.5'],
+    ['1e2', '100.0'],
+    ['1.5e-7', '1.5e-7'],
+    ['1e21', '1e+21'],
+    ['"  kata "', '  kata '],
+    ['true', 'true'],
+    ['null', 'null'],
+    ['[1, "a", [2.0]]', '[1, a, [2.0]]'],
+    ['{"a": 1, "b": {"c": false}}', '{a: 1, b: {c: false}}'],
+  ])('of %s is %p', (text, form) => {
+    expect(textForm(parseJson(text))).toBe(form);
+  });
+});
+
+describe('reading rules', () => {
+  it.each([
+    // member text (undefined: absent), default, expected
+    ['17', 0, 17],
+    ['"17"', 0, 17],
+    ['" -17 "', 0, -17],
+    ['"+4"', 0, 4],
+    ['"17a"', 0, 0],
+    ['17.0', 0, 0],
+    ['"17.0"', 0, 0],
+    ['1e2', 0, 0],
+    ['"0x1F"', 0, 0],
+    ['""', 1, 1],
+    ['true', 1, 1],
+    ['[3]', 1, 1],
+    ['null', 1, 1],
+    [undefined, 1, 1],
+    ['-0', 9, 0],
+    ['9007199254740993', 0, 0],
+    ['"9007199254740993"', 0, 0],
+  ])('whole number: %s with default %p gives %p', (text, d, expected) => {
+    expect(readWholeNumber(v(text), d)).toBe(expected);
+  });
+
+  it.each([
+    ['8', 8],
+    ['"8"', 8],
+    ['""', undefined],
+    ['"x"', undefined],
+    ['8.0', undefined],
+    ['null', undefined],
+    [undefined, undefined],
+  ])('optional whole number: %s gives %p', (text, expected) => {
+    expect(readOptionalWholeNumber(v(text))).toBe(expected);
+  });
+
+  it.each([
+    ['-6.2', -6.2],
+    ['"-6.2"', -6.2],
+    ['" 106.8 "', 106.8],
+    ['7', 7],
+    ['"1e3"', 1000],
+    ['".5"', 0.5],
+    ['""', undefined],
+    ['"abc"', undefined],
+    ['"NaN"', undefined],
+    ['"Infinity"', undefined],
+    ['"0x10"', undefined],
+    ['1e400', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    [undefined, undefined],
+  ])('decimal from text: %s gives %p (default 3 when none)', (text, expected) => {
+    expect(readOptionalDecimalFromText(v(text))).toBe(expected);
+    expect(readDecimalFromText(v(text), 3)).toBe(expected ?? 3);
+  });
+
+  it.each([
+    ['4', 4],
+    ['-12.5', -12.5],
+    ['null', undefined],
+    [undefined, undefined],
+    ['1e400', undefined],
+  ])('optional decimal: %s gives %p', (text, expected) => {
+    expect(readOptionalDecimal(v(text), 'v')).toBe(expected);
+  });
+
+  it.each(['"4"', 'true', '[4]', '{}'])('optional decimal: %s is unreadable', (text) => {
+    expect(() => readOptionalDecimal(v(text), 'suhu')).toThrow(UnreadableRecordError);
+  });
+
+  it.each([
+    ['"abc"', 'abc'],
+    ['""', ''],
+    ['null', '-'],
+    [undefined, '-'],
+  ])('text: %s gives %p', (text, expected) => {
+    expect(readText(v(text), '-', 'v')).toBe(expected);
+    expect(readOptionalText(v(text), 'v')).toBe(expected === '-' ? undefined : expected);
+  });
+
+  it.each(['5', 'false', '[]', '{"a":"b"}'])('text: %s is unreadable and names the member', (text) => {
+    for (const read of [() => readText(v(text), '-', 'buyer_name'), () => readOptionalText(v(text), 'buyer_name')]) {
+      expect(read).toThrow(UnreadableRecordError);
+      expect(read).toThrow(/buyer_name/);
+    }
+  });
+
+  it.each([
+    ['"A-1"', 'A-1'],
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['false', 'false'],
+    ['null', undefined],
+    [undefined, undefined],
+  ])('optional text form: %s gives %p', (text, expected) => {
+    expect(readOptionalTextForm(v(text))).toBe(expected);
+  });
+
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['1.0', true],
+    ['"1"', false],
+    ['"true"', false],
+    ['2', false],
+    ['0', false],
+    ['false', false],
+    ['null', false],
+    [undefined, false],
+  ])('flag one-or-true: %s gives %p', (text, expected) => {
+    expect(readFlagOneOrTrue(v(text))).toBe(expected);
+  });
+
+  it.each([
+    ['{"a":"x","b":"y"}', 'x'],
+    ['{"a":null,"b":"y"}', 'y'],
+    ['{"b":"y"}', 'y'],
+    ['{"a":"","b":"y"}', ''],
+    ['{"a":false,"b":"y"}', false],
+    ['{"a":null}', undefined],
+    ['{"a":null,"b":null}', null],
+  ])('memberOr of %s is %p', (text, expected) => {
+    expect(memberOr(asObject(parseJson(text)), 'a', 'b')).toBe(expected);
+  });
+});
+
+describe('shape guards', () => {
+  it.each(['[]', '"x"', '1', 'null'])('asObject refuses %s', (text) => {
+    expect(() => asObject(parseJson(text))).toThrow(UnreadableRecordError);
+  });
+
+  it.each(['{}', '"x"', 'null'])('asList refuses %s', (text) => {
+    expect(() => asList(parseJson(text))).toThrow(UnreadableRecordError);
+  });
+});
+
+describe('toPlain', () => {
+  it('turns numbers into doubles and keeps member order and data-only "__proto__"', () => {
+    const plain = toPlain(parseJson('{"z":1,"a":[2.5,"x",null,{"__proto__":true}],"m":{"k":false}}'));
+    expect(plain).toEqual({ z: 1, a: [2.5, 'x', null, { ['__proto__']: true }], m: { k: false } });
+    expect(Object.keys(plain as object)).toEqual(['z', 'a', 'm']);
+    const inner = ((plain as { a: unknown[] }).a[3]) as object;
+    expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
+  });
+});

@@ -1,0 +1,342 @@
+/**
+ * The app's one JSON reader and writer, and the reading rules that turn the
+ * backend's loosely typed members into record fields.
+ *
+ * Numbers stay as their source text (`JsonNumber`) so that 5 and 5.0 remain
+ * different values: an id of 5.0 must not read as the whole number 5.
+ */
+import { parse } from 'lossless-json';
+
+const CODE_DOT = 46;
+const CODE_UPPER_E = 69;
+const CODE_LOWER_E = 101;
+
+/** A JSON number as it was written. */
+export class JsonNumber {
+  /** The number's source text, exactly as received (or as written by `of`). */
+  readonly text: string;
+  private cachedValue: number | undefined;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  /** A JSON number for a JS number; integral values become integers. */
+  static of(value: number): JsonNumber {
+    if (!Number.isFinite(value)) throw new RangeError(`Not a JSON number: ${value}`);
+    return new JsonNumber(String(value));
+  }
+
+  /** True for a JSON integer: no fraction and no exponent in the source. */
+  get isInteger(): boolean {
+    const t = this.text;
+    for (let i = 0; i < t.length; i++) {
+      const c = t.charCodeAt(i);
+      if (c === CODE_DOT || c === CODE_LOWER_E || c === CODE_UPPER_E) return false;
+    }
+    return true;
+  }
+
+  /** The double-precision value (may be +-Infinity for out-of-range sources). */
+  get value(): number {
+    let v = this.cachedValue;
+    if (v === undefined) {
+      // `+ 0` turns -0 into 0; nobody wants "-0" in an address.
+      v = Number(this.text) + 0;
+      this.cachedValue = v;
+    }
+    return v;
+  }
+
+  /**
+   * The decimal text of the number: an integer as its digits, a number with a
+   * fraction always with a dot or an exponent (5.0 stays "5.0", never "5").
+   */
+  toString(): string {
+    if (this.isInteger) return this.text === '-0' ? '0' : this.text;
+    const v = Number(this.text);
+    if (Number.isInteger(v) && Math.abs(v) < 1e21) {
+      return Object.is(v, -0) ? '-0.0' : `${String(v)}.0`;
+    }
+    return String(v);
+  }
+}
+
+export type JsonArray = readonly JsonValue[];
+export interface JsonObject {
+  readonly [name: string]: JsonValue;
+}
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+/** Plain JS form of a JSON value (numbers as doubles), for data kept raw. */
+export type PlainJson = null | boolean | number | string | PlainJson[] | { [name: string]: PlainJson };
+
+/**
+ * Thrown when a member holds a JSON value of the wrong type where the record
+ * needs a text or a number, or when the value to read is not an object at all.
+ */
+export class UnreadableRecordError extends Error {
+  /** The member that could not be read, when the fault is in one member. */
+  readonly member: string | undefined;
+
+  constructor(message: string, member?: string) {
+    super(message);
+    this.name = 'UnreadableRecordError';
+    this.member = member;
+  }
+}
+
+const numberOf = (text: string): JsonNumber => new JsonNumber(text);
+// Like JSON.parse: the last of repeated member names wins (lossless-json throws by default).
+const lastWins = (info: { newValue: unknown }): unknown => info.newValue;
+const PARSE_OPTIONS = { parseNumber: numberOf, onDuplicateKey: lastWins };
+
+/** Reads JSON text. Throws a SyntaxError on invalid JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, PARSE_OPTIONS) as JsonValue;
+}
+
+/** Values `stringifyJson` accepts: JSON values, plus plain JS numbers; undefined members are left out. */
+export type JsonInput =
+  | null
+  | boolean
+  | number
+  | string
+  | JsonNumber
+  | readonly JsonInput[]
+  | { readonly [name: string]: JsonInput | undefined };
+
+/**
+ * Writes JSON text, compact, members in insertion order. Member names that
+ * look like array indexes ("7") are put first by JS objects themselves.
+ * Throws on a non-finite number rather than writing null for it.
+ */
+export function stringifyJson(value: JsonInput): string {
+  return write(value);
+}
+
+function write(v: JsonInput): string {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'number':
+      if (!Number.isFinite(v)) throw new RangeError(`Cannot write ${v} as JSON`);
+      return String(v);
+    default:
+      break;
+  }
+  if (v instanceof JsonNumber) return v.text;
+  if (isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out += ',';
+      out += write(v[i] ?? null);
+    }
+    return out + ']';
+  }
+  let out = '{';
+  let first = true;
+  for (const name of Object.keys(v)) {
+    const m = v[name];
+    if (m === undefined) continue;
+    if (!first) out += ',';
+    first = false;
+    out += JSON.stringify(name) + ':' + write(m);
+  }
+  return out + '}';
+}
+
+// Array.isArray does not narrow readonly arrays.
+function isArray<T>(v: unknown): v is readonly T[] {
+  return Array.isArray(v);
+}
+
+export function isJsonNumber(v: JsonValue | undefined): v is JsonNumber {
+  return v instanceof JsonNumber;
+}
+
+export function isJsonArray(v: JsonValue | undefined): v is JsonArray {
+  return Array.isArray(v);
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
+}
+
+/** Short name of a value's JSON type, for error messages. */
+export function jsonTypeName(v: JsonValue | undefined): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return 'boolean';
+  if (v instanceof JsonNumber) return 'number';
+  return Array.isArray(v) ? 'list' : 'object';
+}
+
+/** The value as an object, or an `UnreadableRecordError`. */
+export function asObject(v: JsonValue | undefined, what = 'value'): JsonObject {
+  if (isJsonObject(v)) return v;
+  throw new UnreadableRecordError(`Expected ${what} to be an object, got ${jsonTypeName(v)}`);
+}
+
+/** The value as a list, or an `UnreadableRecordError`. */
+export function asList(v: JsonValue | undefined, what = 'value'): JsonArray {
+  if (isJsonArray(v)) return v;
+  throw new UnreadableRecordError(`Expected ${what} to be a list, got ${jsonTypeName(v)}`);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** An object's own member; undefined when absent (never an inherited property such as "constructor"). */
+export function member(obj: JsonObject, name: string): JsonValue | undefined {
+  return hasOwn.call(obj, name) ? obj[name] : undefined;
+}
+
+/** The first member when present and not null, otherwise the second. */
+export function memberOr(obj: JsonObject, first: string, second: string): JsonValue | undefined {
+  const v = member(obj, first);
+  return v === undefined || v === null ? member(obj, second) : v;
+}
+
+/**
+ * The text form of any JSON value: a text as itself, a number as its decimal
+ * text, lists and objects in the bracketed form `[a, b]` / `{k: v}`.
+ */
+export function textForm(v: JsonValue): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonNumber) return v.toString();
+  if (isArray<JsonValue>(v)) return `[${v.map(textForm).join(', ')}]`;
+  const parts: string[] = [];
+  for (const name of Object.keys(v)) parts.push(`${name}: ${textForm(v[name] ?? null)}`);
+  return `{${parts.join(', ')}}`;
+}
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Optional sign and decimal digits, blanks around ignored. Values past 2^53
+ * are refused: as doubles they would silently turn into another id.
+ */
+export function parseWholeText(s: string): number | undefined {
+  const t = s.trim();
+  if (!WHOLE_TEXT.test(t)) return undefined;
+  const n = Number(t) + 0;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A finite decimal number, blanks around ignored; "NaN", "Infinity" and hex are refused. */
+export function parseDecimalText(s: string): number | undefined {
+  const t = s.trim();
+  if (!DECIMAL_TEXT.test(t)) return undefined;
+  const n = Number(t) + 0;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function wholeOf(v: JsonValue): number | undefined {
+  if (v instanceof JsonNumber && v.isInteger) {
+    const n = v.value;
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return parseWholeText(textForm(v));
+}
+
+function decimalOf(v: JsonValue): number | undefined {
+  if (v instanceof JsonNumber) {
+    const n = v.value;
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return parseDecimalText(textForm(v));
+}
+
+/* Reading rules. Each takes the member's value (undefined when absent), and
+   the member name only where a wrong type makes the record unreadable. */
+
+/** Whole number, default d. A number with a fraction (5.0) gives d. */
+export function readWholeNumber(v: JsonValue | undefined, d: number): number {
+  if (v === undefined || v === null) return d;
+  return wholeOf(v) ?? d;
+}
+
+/** Optional whole number: absent, null or unreadable gives undefined. */
+export function readOptionalWholeNumber(v: JsonValue | undefined): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return wholeOf(v);
+}
+
+/** Decimal from text (a JSON number or a numeric text), default d. */
+export function readDecimalFromText(v: JsonValue | undefined, d: number): number {
+  if (v === undefined || v === null) return d;
+  return decimalOf(v) ?? d;
+}
+
+/** Optional decimal from text: absent, null or unreadable gives undefined. */
+export function readOptionalDecimalFromText(v: JsonValue | undefined): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return decimalOf(v);
+}
+
+/**
+ * Optional decimal: must be a JSON number, absent or null; any other type
+ * makes the record unreadable. A number out of double range gives undefined.
+ */
+export function readOptionalDecimal(v: JsonValue | undefined, name: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (v instanceof JsonNumber) {
+    const n = v.value;
+    return Number.isFinite(n) ? n : undefined;
+  }
+  throw wrongType(name, 'a number', v);
+}
+
+/** Text, default t: must be a JSON text, absent or null. */
+export function readText(v: JsonValue | undefined, t: string, name: string): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return t;
+  throw wrongType(name, 'a text', v);
+}
+
+/** Optional text: must be a JSON text, absent or null. */
+export function readOptionalText(v: JsonValue | undefined, name: string): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return undefined;
+  throw wrongType(name, 'a text', v);
+}
+
+/** Optional text form: any value as its text form; absent or null gives undefined. */
+export function readOptionalTextForm(v: JsonValue | undefined): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return textForm(v);
+}
+
+/** Flag one-or-true: the boolean true or the number 1 (1.0 too); the texts "1" and "true" are false. */
+export function readFlagOneOrTrue(v: JsonValue | undefined): boolean {
+  return v === true || (v instanceof JsonNumber && v.value === 1);
+}
+
+function wrongType(name: string, expected: string, v: JsonValue): UnreadableRecordError {
+  return new UnreadableRecordError(`Member "${name}" must be ${expected}, got ${jsonTypeName(v)}`, name);
+}
+
+/** Converts a JSON value to plain JS (numbers as doubles), for lists that stay raw. */
+export function toPlain(v: JsonValue): PlainJson {
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof JsonNumber) return v.value;
+  if (isArray<JsonValue>(v)) return v.map(toPlain);
+  const out: { [name: string]: PlainJson } = {};
+  for (const name of Object.keys(v)) {
+    const plain = toPlain(v[name] ?? null);
+    if (name === '__proto__') {
+      // Plain assignment would set the prototype instead of a member.
+      Object.defineProperty(out, name, { value: plain, writable: true, enumerable: true, configurable: true });
+    } else {
+      out[name] = plain;
+    }
+  }
+  return out;
+}
