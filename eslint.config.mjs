@@ -1,0 +1,79 @@
+// Lint catches faults; layout is Prettier's job, so no formatting rules live here.
+import { defineConfig } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import testingLibrary from 'eslint-plugin-testing-library';
+import tseslint from 'typescript-eslint';
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Rules of the testing-library preset that point at real mistakes (a query or event not awaited)
+// stay errors; the rest are advice.
+const testingLibraryErrors = new Set([
+  'testing-library/await-async-events',
+  'testing-library/await-async-queries',
+  'testing-library/await-async-utils',
+  'testing-library/no-await-sync-queries',
+  'testing-library/no-promise-in-fire-event',
+  'testing-library/no-wait-for-snapshot',
+]);
+const testingLibraryRules = Object.fromEntries(
+  Object.entries(testingLibrary.configs['flat/react'].rules).map(([name, setting]) => {
+    if (testingLibraryErrors.has(name)) return [name, setting];
+    const options = Array.isArray(setting) ? setting.slice(1) : [];
+    return [name, ['warn', ...options]];
+  }),
+);
+
+export default defineConfig(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'coverage/',
+      'test-results/',
+      '.data/',
+      'web-build/',
+      'expo-env.d.ts',
+    ],
+  },
+  tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/ban-ts-comment': [
+        'error',
+        { 'ts-expect-error': 'allow-with-description' },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    plugins: { 'testing-library': testingLibrary },
+    settings: { 'testing-library/custom-renders': ['renderWithProviders'] },
+    rules: testingLibraryRules,
+  },
+  {
+    // jest.mock factories are hoisted above imports and must use require.
+    files: [...testFiles, '**/__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Benchmarks are run by hand and may load things lazily.
+    files: ['bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'warn' },
+  },
+);
