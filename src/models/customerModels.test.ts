@@ -32,7 +32,9 @@ describe('CustomerJourney.fromJson', () => {
   });
 
   it('defaults to empty texts and no coordinates', () => {
-    expect(journey('{}')).toEqual(new CustomerJourney({ id: 0, resi: '', alamatTujuan: '', status: '' }));
+    expect(journey('{}')).toEqual(
+      new CustomerJourney({ id: 0, resi: '', alamatTujuan: '', status: '' }),
+    );
   });
 
   it.each([
@@ -47,12 +49,16 @@ describe('CustomerJourney.fromJson', () => {
     expect(journey(text)[field as keyof CustomerJourney]).toBe(expected);
   });
 
-  it.each(['"resi":7', '"status":1', '"seal_number":123', '"pic_name":false', '"driver_name":[]', '"truck_plate":{}'])(
-    'is unreadable with %s',
-    (m) => {
-      expect(() => journey(`{${m}}`)).toThrow(UnreadableRecordError);
-    },
-  );
+  it.each([
+    '"resi":7',
+    '"status":1',
+    '"seal_number":123',
+    '"pic_name":false',
+    '"driver_name":[]',
+    '"truck_plate":{}',
+  ])('is unreadable with %s', (m) => {
+    expect(() => journey(`{${m}}`)).toThrow(UnreadableRecordError);
+  });
 
   it('makes one bad element fail the reading of the whole list', () => {
     const list = asList(parseJson('[{"id":1,"resi":"A"},{"id":2,"resi":2}]'));
@@ -89,15 +95,24 @@ describe('JourneyItem.fromJson', () => {
     expect(item(text)[field as keyof JourneyItem]).toBe(expected);
   });
 
-  it.each(['"nama_barang":5', '"item_name":5', '"satuan":2', '"unit":true'])('is unreadable with %s', (m) => {
-    expect(() => item(`{${m}}`)).toThrow(UnreadableRecordError);
-  });
+  it.each(['"nama_barang":5', '"item_name":5', '"satuan":2', '"unit":true'])(
+    'is unreadable with %s',
+    (m) => {
+      expect(() => item(`{${m}}`)).toThrow(UnreadableRecordError);
+    },
+  );
 });
 
 describe('ItemComplaint.fromJson', () => {
   it('defaults to an open complaint of type other about the whole journey', () => {
     expect(complaint('{}')).toEqual(
-      new ItemComplaint({ id: 0, complaintType: 'other', status: 'open', customerAccepted: false, adminAccepted: false }),
+      new ItemComplaint({
+        id: 0,
+        complaintType: 'other',
+        status: 'open',
+        customerAccepted: false,
+        adminAccepted: false,
+      }),
     );
   });
 
@@ -158,8 +173,17 @@ describe('CustomerSensor', () => {
 
   it('reads a full reading', () => {
     expect(
-      reading('{"suhu":-12.5,"mesin":true,"ai_status":"normal","logged_at":"2024-08-05 14:30:00","lat":-6.2,"lon":106}'),
-    ).toEqual(new CustomerSensor(-12.5, true, { aiStatus: 'normal', loggedAt: '2024-08-05 14:30:00', lat: -6.2, lon: 106 }));
+      reading(
+        '{"suhu":-12.5,"mesin":true,"ai_status":"normal","logged_at":"2024-08-05 14:30:00","lat":-6.2,"lon":106}',
+      ),
+    ).toEqual(
+      new CustomerSensor(-12.5, true, {
+        aiStatus: 'normal',
+        loggedAt: '2024-08-05 14:30:00',
+        lat: -6.2,
+        lon: 106,
+      }),
+    );
   });
 
   it.each([
@@ -170,12 +194,16 @@ describe('CustomerSensor', () => {
     expect(reading(`{"suhu":${suhu}}`).suhu).toBe(expected);
   });
 
-  it.each(['"suhu":"4"', '"suhu":"-12.5"', '"ai_status":0', '"logged_at":1', '"lat":"-6.2"', '"lon":true'])(
-    'is unreadable with %s',
-    (m) => {
-      expect(() => reading(`{${m}}`)).toThrow(UnreadableRecordError);
-    },
-  );
+  it.each([
+    '"suhu":"4"',
+    '"suhu":"-12.5"',
+    '"ai_status":0',
+    '"logged_at":1',
+    '"lat":"-6.2"',
+    '"lon":true',
+  ])('is unreadable with %s', (m) => {
+    expect(() => reading(`{${m}}`)).toThrow(UnreadableRecordError);
+  });
 
   it.each([
     ['1', true],

@@ -112,7 +112,11 @@ export class JourneyItem {
     const o = asObject(json, 'journey item');
     return new JourneyItem({
       id: readWholeNumber(member(o, 'id'), 0),
-      namaBarang: readText(memberOr(o, 'nama_barang', 'item_name'), 'Item', 'nama_barang or item_name'),
+      namaBarang: readText(
+        memberOr(o, 'nama_barang', 'item_name'),
+        'Item',
+        'nama_barang or item_name',
+      ),
       jumlah: readWholeNumber(member(o, 'jumlah'), 1),
       satuan: readOptionalText(memberOr(o, 'satuan', 'unit'), 'satuan or unit'),
       kode: readOptionalTextForm(memberOr(o, 'kode', 'item_code')),

@@ -103,12 +103,14 @@ describe('DeliveryOrder.fromJson', () => {
 
 describe('SensorData.fromJson', () => {
   it('reads a full reading', () => {
-    expect(sensor('{"suhu":"-12.5","mesin":1,"getaran":false,"ai_status":"normal"}')).toMatchObject({
-      suhu: -12.5,
-      mesin: true,
-      getaran: false,
-      aiStatus: 'normal',
-    });
+    expect(sensor('{"suhu":"-12.5","mesin":1,"getaran":false,"ai_status":"normal"}')).toMatchObject(
+      {
+        suhu: -12.5,
+        mesin: true,
+        getaran: false,
+        aiStatus: 'normal',
+      },
+    );
   });
 
   it('defaults an empty reading', () => {

@@ -43,9 +43,12 @@ describe('parseJson', () => {
     expect((n as JsonNumber).value).toBe(value);
   });
 
-  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1 2]', 'NaN', '01', '{"a":1} x'])('throws on %p', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-  });
+  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1 2]', 'NaN', '01', '{"a":1} x'])(
+    'throws on %p',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
 
   it('lets the last of repeated member names win, like JSON.parse', () => {
     const o = asObject(parseJson('{"status":"packing","status":"arrived"}'));
@@ -58,6 +61,8 @@ describe('parseJson', () => {
     expect(member(o, '__proto__')).toEqual({ polluted: true });
     expect(member(o, 'constructor')).toBeUndefined();
     expect(member(o, 'toString')).toBeUndefined();
+    expect(member(asObject(parseJson('{}')), '__proto__')).toBeUndefined();
+    expect(member(asObject(parseJson('{"constructor":"c"}')), 'constructor')).toBe('c');
   });
 
   it('reads texts with escapes and non-ASCII', () => {
@@ -73,12 +78,15 @@ describe('stringifyJson', () => {
   });
 
   it('writes numbers as they were read, so 5.0 stays 5.0', () => {
-    const text = '{"id":5,"suhu":-12.50,"big":12345678901234567890,"e":1E2,"list":[1.0,"x",{"n":null}]}';
+    const text =
+      '{"id":5,"suhu":-12.50,"big":12345678901234567890,"e":1E2,"list":[1.0,"x",{"n":null}]}';
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it('leaves out undefined members and escapes texts', () => {
-    expect(stringifyJson({ a: undefined, b: 'say "hi"\n', c: [1, 2.5] })).toBe('{"b":"say \\"hi\\"\\n","c":[1,2.5]}');
+    expect(stringifyJson({ a: undefined, b: 'say "hi"\n', c: [1, 2.5] })).toBe(
+      '{"b":"say \\"hi\\"\\n","c":[1,2.5]}',
+    );
   });
 
   it.each([NaN, Infinity])('refuses %p instead of writing null', (n) => {
@@ -153,6 +161,14 @@ describe('reading rules', () => {
     ['"NaN"', undefined],
     ['"Infinity"', undefined],
     ['"0x10"', undefined],
+    ['"0X10"', undefined],
+    ['"0b1"', undefined],
+    ['"0o7"', undefined],
+    ['"0.5"', 0.5],
+    ['"00.5"', 0.5],
+    ['"-Infinity"', undefined],
+    ['"1_000"', undefined],
+    ['"   "', undefined],
     ['1e400', undefined],
     ['true', undefined],
     ['null', undefined],
@@ -186,12 +202,18 @@ describe('reading rules', () => {
     expect(readOptionalText(v(text), 'v')).toBe(expected === '-' ? undefined : expected);
   });
 
-  it.each(['5', 'false', '[]', '{"a":"b"}'])('text: %s is unreadable and names the member', (text) => {
-    for (const read of [() => readText(v(text), '-', 'buyer_name'), () => readOptionalText(v(text), 'buyer_name')]) {
-      expect(read).toThrow(UnreadableRecordError);
-      expect(read).toThrow(/buyer_name/);
-    }
-  });
+  it.each(['5', 'false', '[]', '{"a":"b"}'])(
+    'text: %s is unreadable and names the member',
+    (text) => {
+      for (const read of [
+        () => readText(v(text), '-', 'buyer_name'),
+        () => readOptionalText(v(text), 'buyer_name'),
+      ]) {
+        expect(read).toThrow(UnreadableRecordError);
+        expect(read).toThrow(/buyer_name/);
+      }
+    },
+  );
 
   it.each([
     ['"A-1"', 'A-1'],
@@ -244,10 +266,12 @@ describe('shape guards', () => {
 
 describe('toPlain', () => {
   it('turns numbers into doubles and keeps member order and data-only "__proto__"', () => {
-    const plain = toPlain(parseJson('{"z":1,"a":[2.5,"x",null,{"__proto__":true}],"m":{"k":false}}'));
+    const plain = toPlain(
+      parseJson('{"z":1,"a":[2.5,"x",null,{"__proto__":true}],"m":{"k":false}}'),
+    );
     expect(plain).toEqual({ z: 1, a: [2.5, 'x', null, { ['__proto__']: true }], m: { k: false } });
     expect(Object.keys(plain as object)).toEqual(['z', 'a', 'm']);
-    const inner = ((plain as { a: unknown[] }).a[3]) as object;
+    const inner = (plain as { a: unknown[] }).a[3] as object;
     expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
   });
 });

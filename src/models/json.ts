@@ -10,6 +10,10 @@ import { parse } from 'lossless-json';
 const CODE_DOT = 46;
 const CODE_UPPER_E = 69;
 const CODE_LOWER_E = 101;
+const CODE_ZERO = 48;
+const CODE_LOWER_B = 98;
+const CODE_LOWER_O = 111;
+const CODE_LOWER_X = 120;
 
 /** A JSON number as it was written. */
 export class JsonNumber {
@@ -69,7 +73,8 @@ export interface JsonObject {
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
 /** Plain JS form of a JSON value (numbers as doubles), for data kept raw. */
-export type PlainJson = null | boolean | number | string | PlainJson[] | { [name: string]: PlainJson };
+export type PlainJson =
+  null | boolean | number | string | PlainJson[] | { [name: string]: PlainJson };
 
 /**
  * Thrown when a member holds a JSON value of the wrong type where the record
@@ -192,7 +197,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** An object's own member; undefined when absent (never an inherited property such as "constructor"). */
 export function member(obj: JsonObject, name: string): JsonValue | undefined {
-  return hasOwn.call(obj, name) ? obj[name] : undefined;
+  const v = obj[name];
+  // Parsed objects inherit from Object.prototype, whose members are all
+  // functions except "__proto__"; a JSON value is never a function.
+  if (typeof v === 'function') return undefined;
+  if (name === '__proto__') return hasOwn.call(obj, name) ? v : undefined;
+  return v;
 }
 
 /** The first member when present and not null, otherwise the second. */
@@ -217,7 +227,6 @@ export function textForm(v: JsonValue): string {
 }
 
 const WHOLE_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Optional sign and decimal digits, blanks around ignored. Values past 2^53
@@ -233,7 +242,13 @@ export function parseWholeText(s: string): number | undefined {
 /** A finite decimal number, blanks around ignored; "NaN", "Infinity" and hex are refused. */
 export function parseDecimalText(s: string): number | undefined {
   const t = s.trim();
-  if (!DECIMAL_TEXT.test(t)) return undefined;
+  if (t === '') return undefined;
+  // Number() reads exactly the decimal forms, plus "Infinity" (not finite)
+  // and 0x/0o/0b literals, which are turned away first. Cheaper than a regex.
+  if (t.length > 1 && t.charCodeAt(0) === CODE_ZERO) {
+    const c = t.charCodeAt(1) | 0x20;
+    if (c === CODE_LOWER_X || c === CODE_LOWER_O || c === CODE_LOWER_B) return undefined;
+  }
   const n = Number(t) + 0;
   return Number.isFinite(n) ? n : undefined;
 }
@@ -320,7 +335,10 @@ export function readFlagOneOrTrue(v: JsonValue | undefined): boolean {
 }
 
 function wrongType(name: string, expected: string, v: JsonValue): UnreadableRecordError {
-  return new UnreadableRecordError(`Member "${name}" must be ${expected}, got ${jsonTypeName(v)}`, name);
+  return new UnreadableRecordError(
+    `Member "${name}" must be ${expected}, got ${jsonTypeName(v)}`,
+    name,
+  );
 }
 
 /** Converts a JSON value to plain JS (numbers as doubles), for lists that stay raw. */
@@ -333,7 +351,12 @@ export function toPlain(v: JsonValue): PlainJson {
     const plain = toPlain(v[name] ?? null);
     if (name === '__proto__') {
       // Plain assignment would set the prototype instead of a member.
-      Object.defineProperty(out, name, { value: plain, writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(out, name, {
+        value: plain,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     } else {
       out[name] = plain;
     }
