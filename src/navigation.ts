@@ -1,0 +1,71 @@
+import {
+  CommonActions,
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+/**
+ * The root stack. The three named routes, plus the two shells that the dashboard swaps itself
+ * for; those carry no route name of their own and nothing navigates to them by name but
+ * `DashboardScreen`.
+ */
+export type RootStackParamList = {
+  '/login': undefined;
+  '/register': undefined;
+  '/dashboard': undefined;
+  DriverShell: undefined;
+  CustomerShell: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export const routes = {
+  login: '/login',
+  register: '/register',
+  dashboard: '/dashboard',
+  driverShell: 'DriverShell',
+  customerShell: 'CustomerShell',
+} as const satisfies Record<string, RootRouteName>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Logout: the stack is left holding only the login screen. Works from any screen, also from a
+ * tab inside a shell, by climbing to the navigator that knows the login route.
+ */
+export function resetToLogin(navigation: NavigationProp<ParamListBase>): void {
+  let target = navigation;
+  while (!target.getState()?.routeNames.includes(routes.login)) {
+    const parent = target.getParent<NavigationProp<ParamListBase>>();
+    if (!parent) break;
+    target = parent;
+  }
+  target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routes.login }] }));
+}
+
+const loginOnly = { index: 0, routes: [{ name: routes.login }] };
+
+/**
+ * Browser addresses. The shells show as "/dashboard". Every address read from the browser
+ * (first load, typed, or a history entry we no longer hold) leads to the login screen: the app
+ * never opens a signed-in screen by itself.
+ */
+export const rootLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: {
+      '/login': 'login',
+      '/register': 'register',
+      '/dashboard': 'dashboard',
+      DriverShell: 'dashboard',
+      CustomerShell: 'dashboard',
+    },
+  },
+  getStateFromPath: () => loginOnly,
+  getPathFromState: (state, options) => getPathFromState(state, options),
+};

@@ -1,0 +1,95 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { renderWithProviders } from '../../test/render';
+import { type SnackMessage, useMessenger } from './Messenger';
+
+function Raiser({ messages, close = false }: { messages: SnackMessage[]; close?: boolean }) {
+  const messenger = useMessenger();
+  const navigation = useNavigation();
+  return (
+    <>
+      <Button
+        testID="raise"
+        onPress={() => {
+          for (const m of messages) messenger.show(m);
+          if (close) navigation.dispatch(StackActions.replace('/register'));
+        }}
+      >
+        raise
+      </Button>
+      <Button testID="clear" onPress={() => messenger.removeAll()}>
+        clear
+      </Button>
+    </>
+  );
+}
+
+const red = (text: string, durationMs = 4000): SnackMessage => ({
+  text,
+  color: '#F44336',
+  durationMs,
+});
+
+describe('Messenger', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message for exactly its duration, in its colour', async () => {
+    const { user } = renderWithProviders(<Raiser messages={[red('Login gagal', 4000)]} />);
+    await user.press(screen.getByTestId('raise'));
+    expect(screen.getByText('Login gagal')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#F44336' });
+
+    act(() => jest.advanceTimersByTime(3990));
+    expect(screen.getByText('Login gagal')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.queryByText('Login gagal')).not.toBeOnTheScreen();
+  });
+
+  it('queues a second message behind the first, which keeps its full time', async () => {
+    const { user } = renderWithProviders(
+      <Raiser messages={[red('first', 2000), red('second', 3000)]} />,
+    );
+    await user.press(screen.getByTestId('raise'));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.queryByText('second')).not.toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('second')).not.toBeOnTheScreen();
+  });
+
+  it('removeAll hides the current message and drops the queued ones', async () => {
+    const { user } = renderWithProviders(<Raiser messages={[red('one'), red('two')]} />);
+    await user.press(screen.getByTestId('raise'));
+    await user.press(screen.getByTestId('clear'));
+    expect(screen.queryByText('one')).not.toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText('two')).not.toBeOnTheScreen();
+  });
+
+  it('keeps a message up after the screen that raised it has gone', async () => {
+    const { user } = renderWithProviders(<Raiser messages={[red('still here')]} close />);
+    await user.press(screen.getByTestId('raise'));
+    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('raise')).not.toBeOnTheScreen();
+    expect(screen.getByText('still here')).toBeOnTheScreen();
+  });
+
+  it('draws custom content in place of the text', async () => {
+    const custom: SnackMessage = {
+      content: <Text testID="custom">⚠️ custom</Text>,
+      color: '#E53935',
+      durationMs: 6000,
+      testID: 'alarm-snackbar',
+    };
+    const { user } = renderWithProviders(<Raiser messages={[custom]} />);
+    await user.press(screen.getByTestId('raise'));
+    expect(screen.getByTestId('alarm-snackbar')).toBeOnTheScreen();
+    expect(screen.getByTestId('custom')).toHaveTextContent('⚠️ custom');
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+
+export interface SnackMessage {
+  /** Plain white text; ignored when `content` is given. */
+  text?: string;
+  /** Custom content, drawn as is on the coloured bar. */
+  content?: ReactNode;
+  /** Background of the bar. */
+  color: string;
+  durationMs: number;
+  /** Defaults to "snackbar". */
+  testID?: string;
+}
+
+export interface Messenger {
+  /** Queues the message; it shows once the ones before it have run their time. */
+  show(message: SnackMessage): void;
+  /** Hides the message now shown and drops every queued one. */
+  removeAll(): void;
+}
+
+/** How long a snack bar shows when its screen gives no duration of its own. */
+export const DEFAULT_SNACK_DURATION_MS = 4000;
+
+const MessengerContext = createContext<Messenger | null>(null);
+MessengerContext.displayName = 'MessengerContext';
+
+interface Entry extends SnackMessage {
+  id: number;
+}
+
+/**
+ * The app's one snack-bar host. It sits above the navigator, so a message raised by a screen
+ * stays up after that screen has closed.
+ */
+export function MessengerProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Entry[]>([]);
+  const nextId = useRef(0);
+
+  const messenger = useMemo<Messenger>(
+    () => ({
+      show: (message) => {
+        nextId.current += 1;
+        const entry = { ...message, id: nextId.current };
+        setQueue((q) => [...q, entry]);
+      },
+      removeAll: () => setQueue([]),
+    }),
+    [],
+  );
+
+  const dismiss = useCallback((id: number) => {
+    setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+  }, []);
+
+  const current = queue[0];
+
+  // The bar's own timer starts only after its fade-in; ours starts when it shows, so a
+  // message lasts exactly its duration.
+  useEffect(() => {
+    if (!current || !Number.isFinite(current.durationMs)) return undefined;
+    const timer = setTimeout(() => dismiss(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, dismiss]);
+
+  return (
+    <MessengerContext.Provider value={messenger}>
+      <View style={styles.host}>
+        {children}
+        {current ? (
+          <Snackbar
+            key={current.id}
+            visible
+            duration={Number.POSITIVE_INFINITY}
+            onDismiss={() => dismiss(current.id)}
+            style={{ backgroundColor: current.color }}
+            contentStyle={styles.slot}
+          >
+            {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
+            <View
+              testID={current.testID ?? 'snackbar'}
+              style={[styles.face, { backgroundColor: current.color }]}
+            >
+              {current.content ?? <Text style={styles.text}>{current.text ?? ''}</Text>}
+            </View>
+          </Snackbar>
+        ) : null}
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (!messenger) throw new Error('useMessenger must be used inside MessengerProvider');
+  return messenger;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  slot: { marginHorizontal: 0, marginVertical: 0 },
+  face: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
+  text: { color: colors.white, fontSize: 14 },
+});

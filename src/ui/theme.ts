@@ -1,0 +1,37 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { configureFonts, MD2LightTheme } from 'react-native-paper';
+
+import { colors } from './colors';
+
+// Not bundled: where the face is missing, Android and the browser fall back to their default.
+const fontFamily = Platform.select({
+  web: '"SF Pro Text", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  default: 'SF Pro Text',
+});
+const face = {
+  regular: { fontFamily, fontWeight: '400' as const },
+  medium: { fontFamily, fontWeight: '500' as const },
+  light: { fontFamily, fontWeight: '300' as const },
+  thin: { fontFamily, fontWeight: '100' as const },
+};
+
+/** Material Design 2 with the red primary. */
+export const loventaTheme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: colors.primary, accent: colors.primary },
+  fonts: configureFonts({
+    isV3: false,
+    config: { web: face, ios: face, android: face, default: face },
+  }),
+};
+
+export const navigationTheme: Theme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    card: colors.white,
+  },
+};
