@@ -25,6 +25,16 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
+
 /**
  * Decodes an answer body in the charset its content type names; without one, JSON is UTF-8
  * and anything else Latin-1.
@@ -34,11 +44,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
   const isJson = type.split(';')[0]?.trim() === 'application/json';
   const name = charset ?? (isJson ? 'utf-8' : 'latin1');
-  if (name === 'utf-8' || name === 'utf8') return new TextDecoder('utf-8').decode(bytes);
-  if (name === 'iso-8859-1' || name === 'latin1' || name === 'latin-1' || name === 'us-ascii') {
-    return latin1(bytes);
-  }
-  return new TextDecoder(name).decode(bytes);
+  // Fatal: bytes that are not what the charset says make the answer unreadable, rather than
+  // turning into replacement characters shown to the user.
+  if (name === 'utf-8' || name === 'utf8')
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (LATIN1_NAMES.has(name)) return latin1(bytes);
+  // Throws (a failure of the request) where the runtime does not know the charset.
+  return new TextDecoder(name, { fatal: true }).decode(bytes);
 }
 
 /** The request conventions of every backend call, in one place. */
