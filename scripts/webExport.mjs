@@ -1,0 +1,108 @@
+// The web export of the app, shared by `npm start`, `npm run export:web` and the e2e tests.
+// A stamp in dist/ records a hash of everything the bundle is made from, so a fresh clone (where
+// every file is "new") does not rebuild a bundle that is already up to date.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.export-stamp');
+
+/** Where the bundle comes from; test files change nothing in it but are cheap to include. */
+const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+
+/** Settings read at build time; a change of one needs a new bundle. */
+const BUILD_SETTINGS = [
+  'EXPO_PUBLIC_BACKEND_BASE_URL',
+  'EXPO_PUBLIC_DIRECTIONS_WEB_HOST',
+  'EXPO_PUBLIC_MAP_TILE_URL',
+];
+
+/** The web build is served by the backend itself, so "/api" on the page's own origin. */
+export function exportEnv(env = process.env) {
+  return { ...env, EXPO_PUBLIC_BACKEND_BASE_URL: env.EXPO_PUBLIC_BACKEND_BASE_URL || '/api' };
+}
+
+function listFiles(dir, out) {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(full, out);
+    else if (entry.isFile()) out.push(full);
+  }
+}
+
+export function inputHash(env = exportEnv()) {
+  const files = [];
+  for (const dir of INPUT_DIRS) listFiles(path.join(ROOT, dir), files);
+  for (const file of INPUT_FILES) {
+    const full = path.join(ROOT, file);
+    if (existsSync(full) && statSync(full).isFile()) files.push(full);
+  }
+  files.sort();
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  for (const name of BUILD_SETTINGS) hash.update(`${name}=${env[name] ?? ''}\0`);
+  return hash.digest('hex');
+}
+
+export function isExportFresh(env = exportEnv()) {
+  if (!existsSync(path.join(DIST, 'index.html')) || !existsSync(STAMP)) return false;
+  return readFileSync(STAMP, 'utf8').trim() === inputHash(env);
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`}`));
+    });
+  });
+}
+
+/** Exports the web app into dist/; with `ifStale`, only when its inputs changed. */
+export async function exportWeb({ ifStale = false, env: baseEnv = process.env } = {}) {
+  const env = exportEnv(baseEnv);
+  if (ifStale && isExportFresh(env)) return false;
+  // The hash is taken before the build, so an edit during the build makes the next run rebuild.
+  const hash = inputHash(env);
+  console.log(`Exporting the web app (backend ${env.EXPO_PUBLIC_BACKEND_BASE_URL}) ...`);
+  const expo = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+  writeFileSync(STAMP, `${hash}\n`);
+  return true;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  exportWeb({ ifStale: process.argv.includes('--if-stale') }).then(
+    (built) => {
+      if (!built) console.log('The web export in dist/ is up to date.');
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
