@@ -50,6 +50,15 @@ describe('parseJson', () => {
     },
   );
 
+  it('gives equal values for equal texts, whatever was read from them', () => {
+    const a = parseJson('{"id":5,"lat":-6.2}');
+    const b = parseJson('{"id":5,"lat":-6.2}');
+    expect(readWholeNumber(member(asObject(a), 'id'), 0)).toBe(5);
+    expect(readDecimalFromText(member(asObject(a), 'lat'), 0)).toBe(-6.2);
+    expect(a).toEqual(b);
+    expect(a).not.toEqual(parseJson('{"id":5.0,"lat":-6.2}'));
+  });
+
   it('lets the last of repeated member names win, like JSON.parse', () => {
     const o = asObject(parseJson('{"status":"packing","status":"arrived"}'));
     expect(member(o, 'status')).toBe('arrived');

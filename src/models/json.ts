@@ -19,7 +19,6 @@ const CODE_LOWER_X = 120;
 export class JsonNumber {
   /** The number's source text, exactly as received (or as written by `of`). */
   readonly text: string;
-  private cachedValue: number | undefined;
 
   constructor(text: string) {
     this.text = text;
@@ -41,15 +40,13 @@ export class JsonNumber {
     return true;
   }
 
-  /** The double-precision value (may be +-Infinity for out-of-range sources). */
+  /**
+   * The double-precision value (+-Infinity for sources out of range). Not
+   * cached: a cache field would make equal numbers compare unequal in tests.
+   */
   get value(): number {
-    let v = this.cachedValue;
-    if (v === undefined) {
-      // `+ 0` turns -0 into 0; nobody wants "-0" in an address.
-      v = Number(this.text) + 0;
-      this.cachedValue = v;
-    }
-    return v;
+    // `+ 0` turns -0 into 0; nobody wants "-0" in an address.
+    return Number(this.text) + 0;
   }
 
   /**
