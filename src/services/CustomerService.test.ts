@@ -225,13 +225,19 @@ describe('actions without a body', () => {
   });
 });
 
+interface ReadForm {
+  get(name: string): string | File | null;
+  keys(): IterableIterator<string>;
+}
+
 describe('complaint form', () => {
   async function received() {
     const req = server.requests[0];
     if (!req) throw new Error('no request');
-    const form = await new Response(req.body, {
+    // React Native's FormData typing lacks the reading half; Node's parser has it.
+    const form = (await new Response(new Uint8Array(req.body), {
       headers: { 'content-type': String(req.headers['content-type']) },
-    }).formData();
+    }).formData()) as unknown as ReadForm;
     return { req, form, names: [...form.keys()] };
   }
 
