@@ -1,0 +1,166 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openDb } from './db';
+import { ApiError } from './errors';
+import { FileStore } from './files';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import type { Ctx, RequestLogEntry } from './routes/context';
+import { customerRoutes } from './routes/customer';
+import { documentRoutes } from './routes/documents';
+import { driverRoutes } from './routes/driver';
+import { routeRoutes } from './routes/route';
+import { seedDemo } from './seed';
+import { SensorSimulator } from './sensor';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Generated (and returned) when absent. */
+  adminToken?: string;
+  /** Exported web app, served at "/" with index.html for unknown paths. */
+  webDir?: string;
+  maxUploadBytes?: number;
+  /** PIN of the demo accounts seeded into an empty database. */
+  demoPin?: string;
+  /** Seed the demo data into an empty database (default true). */
+  seed?: boolean;
+  /** Believe X-Forwarded-* headers (behind a reverse proxy). */
+  trustProxy?: boolean;
+  /** Random source of the sensor simulator, for repeatable runs. */
+  random?: () => number;
+  /** Largest number of entries kept in the request log. */
+  requestLogLimit?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  adminToken: string;
+  /** Every request answered so far, oldest first. */
+  requests: RequestLogEntry[];
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  webDir: 'dist',
+  maxUploadBytes: 10 * 1024 * 1024,
+  demoPin: '123456',
+};
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Permintaan tidak valid',
+  404: 'Tidak ditemukan',
+  405: 'Metode tidak diizinkan',
+  406: 'Permintaan harus berupa multipart/form-data',
+  413: 'Ukuran permintaan terlalu besar',
+  415: 'Jenis konten tidak didukung',
+};
+
+export async function buildApp(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULTS.dataDir);
+  const db = openDb(dataDir);
+  const ctx: Ctx = {
+    db,
+    files: new FileStore(db, dataDir),
+    sensors: new SensorSimulator(opts.random),
+    adminToken: opts.adminToken || crypto.randomBytes(24).toString('base64url'),
+    maxUploadBytes: opts.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
+    requests: [],
+  };
+  if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
+
+  const app = Fastify({ logger: false, trustProxy: opts.trustProxy ?? false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends "Content-Type: application/json" on bodiless POST and PUT requests too.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
+    if ((raw as string).trim() === '') done(null, {});
+    else jsonParser(req, raw as string, done);
+  });
+
+  const limit = opts.requestLogLimit ?? 20_000;
+  app.addHook('onResponse', async (req, reply) => {
+    const [p = '', q = ''] = req.url.split('?', 2);
+    ctx.requests.push({ method: req.method, path: p, query: q, status: reply.statusCode, time: Date.now(), ms: reply.elapsedTime });
+    if (ctx.requests.length > limit) ctx.requests.splice(0, ctx.requests.length - limit);
+  });
+
+  // No cookies are involved anywhere: bearer tokens only, so any origin may call the API
+  // (the Expo dev server runs the web app on its own port).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, X-Admin-Token')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500 && !(err instanceof ApiError)) {
+      console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+      return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+    }
+    const message = err instanceof ApiError ? err.message : (STATUS_MESSAGES[status] ?? err.message);
+    return reply.code(status).send({ message });
+  });
+
+  await app.register(fastifyMultipart);
+  authRoutes(app, ctx);
+  driverRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  documentRoutes(app, ctx);
+  routeRoutes(app);
+  adminRoutes(app, ctx);
+
+  const webDir = path.resolve(opts.webDir ?? DEFAULTS.webDir);
+  const index = path.join(webDir, 'index.html');
+  const hasWeb = fs.existsSync(index);
+  if (hasWeb) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((req, reply) => {
+    const isApi = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
+    if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (hasWeb) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.code(404).send({ message: `Aplikasi web belum diekspor ke ${webDir}` });
+    }
+    return reply.code(404).send({ message: 'Endpoint tidak ditemukan' });
+  });
+
+  return { app, ctx };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(opts);
+  const host = opts.host ?? DEFAULTS.host;
+  await app.listen({ port: opts.port ?? DEFAULTS.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULTS.port);
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    adminToken: ctx.adminToken,
+    requests: ctx.requests,
+    app,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,96 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db, UserRow } from './db';
+import { ApiError } from './errors';
+
+const SCRYPT_N = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LEN = 32;
+
+function scrypt(secret: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(secret, salt, KEY_LEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPin(pin: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(pin, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
+  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPin(pin: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(pin, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p));
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+// Compared against when the identifier matches nobody, so that a wrong user name costs the same
+// time as a wrong PIN.
+let dummyHash: Promise<string> | undefined;
+export function dummyPinHash(): Promise<string> {
+  dummyHash ??= hashPin(crypto.randomBytes(8).toString('hex'));
+  return dummyHash;
+}
+
+export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+
+export function issueToken(db: Db, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    Date.now(),
+  );
+  return token;
+}
+
+export function bearerOf(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer +(\S+) *$/i.exec(header);
+  return m?.[1] ?? null;
+}
+
+export function userOf(db: Db, req: FastifyRequest): UserRow {
+  const token = bearerOf(req);
+  if (!token) throw new ApiError(401, 'Silakan login terlebih dahulu');
+  const user = db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+    .get(sha256(token)) as UserRow | undefined;
+  if (!user) throw new ApiError(401, 'Sesi tidak valid, silakan login ulang');
+  return user;
+}
+
+export function requireRole(db: Db, req: FastifyRequest, role: UserRow['user_type']): UserRow {
+  const user = userOf(db, req);
+  if (user.user_type !== role) {
+    throw new ApiError(403, role === 'driver' ? 'Akses hanya untuk driver' : 'Akses hanya untuk customer');
+  }
+  return user;
+}
+
+/** Checks the admin token from "Authorization: Bearer" or "X-Admin-Token" in constant time. */
+export function requireAdmin(req: FastifyRequest, adminToken: string): void {
+  const header = req.headers['x-admin-token'];
+  const given = typeof header === 'string' && header !== '' ? header : bearerOf(req);
+  if (!given) throw new ApiError(401, 'Token admin diperlukan');
+  const a = Buffer.from(sha256(given), 'hex');
+  const b = Buffer.from(sha256(adminToken), 'hex');
+  if (!crypto.timingSafeEqual(a, b)) throw new ApiError(403, 'Token admin salah');
+}
+
+export function publicUser(u: UserRow) {
+  return {
+    id: u.id,
+    nama: u.nama,
+    username: u.username,
+    user_type: u.user_type,
+    phone_number: u.phone_number,
+  };
+}

@@ -1,0 +1,46 @@
+import { DEFAULTS, startServer } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+
+function intSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const pin = env.DEMO_PIN || DEFAULTS.demoPin;
+  const server = await startServer({
+    port: intSetting('PORT', DEFAULTS.port),
+    host: env.HOST || DEFAULTS.host,
+    dataDir: env.DATA_DIR || DEFAULTS.dataDir,
+    webDir: env.WEB_DIR || DEFAULTS.webDir,
+    adminToken: env.ADMIN_TOKEN || undefined,
+    maxUploadBytes: intSetting('MAX_UPLOAD_BYTES', DEFAULTS.maxUploadBytes),
+    demoPin: pin,
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  });
+  const lines = [
+    `Loventa reference backend: ${server.url}  (API ${server.url}/api)`,
+    'Demo sign-ins (username or phone / PIN):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.user_type.padEnd(8)} ${a.username.padEnd(5)} ${a.phone_number} / ${pin}   (${a.nama})`),
+    // A token the operator chose is theirs; echoing it would only copy it into terminal logs.
+    env.ADMIN_TOKEN ? 'Admin token: from ADMIN_TOKEN' : `Admin token: ${server.adminToken}`,
+  ];
+  console.log(lines.join('\n'));
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

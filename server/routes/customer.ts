@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { requireRole } from '../auth';
+import { ACTIVE_STATUSES, COMPLAINT_TYPES, type ComplaintRow, type ItemRow, type JourneyRow } from '../db';
+import { ApiError, conflict, notFound, parseId, unprocessable } from '../errors';
+import { sniffImage } from '../files';
+import {
+  assertOwner,
+  complaintJson,
+  customerJourneyJson,
+  historyJson,
+  itemJson,
+  journeyById,
+  originOf,
+  setJourneyStatus,
+} from '../journeys';
+import { readUpload } from '../upload';
+import type { Ctx } from './context';
+import { sendReading } from './sensor-reply';
+
+const MAX_DESCRIPTION = 2000;
+
+export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const marks = ACTIVE_STATUSES.map(() => '?').join(', ');
+
+  const ownJourney = (req: Parameters<typeof requireRole>[1]) => {
+    const customer = requireRole(db, req, 'customer');
+    const j = journeyById(db, (req.params as { id: string }).id);
+    assertOwner(j, customer);
+    return j;
+  };
+  const complaintOf = (id: number) => db.prepare('SELECT * FROM complaints WHERE id = ?').get(id) as ComplaintRow | undefined;
+
+  app.get('/api/customer/journeys/active', async (req) => {
+    const customer = requireRole(db, req, 'customer');
+    const rows = db
+      .prepare(`SELECT * FROM journeys WHERE customer_id = ? AND status IN (${marks}) ORDER BY id`)
+      .all(customer.id, ...ACTIVE_STATUSES) as JourneyRow[];
+    const now = Date.now();
+    return { data: rows.map((j) => customerJourneyJson(db, ctx.sensors, j, now)) };
+  });
+
+  app.get('/api/customer/journey/history', async (req) => {
+    const customer = requireRole(db, req, 'customer');
+    const rows = db
+      .prepare(`SELECT * FROM journeys WHERE customer_id = ? AND status NOT IN (${marks}) ORDER BY created_at DESC, id DESC`)
+      .all(customer.id, ...ACTIVE_STATUSES) as JourneyRow[];
+    return { data: rows.map((j) => historyJson(db, j)) };
+  });
+
+  app.get('/api/customer/journey/:id/items', async (req) => {
+    const j = ownJourney(req);
+    const rows = db.prepare('SELECT * FROM journey_items WHERE journey_id = ? ORDER BY id').all(j.id) as ItemRow[];
+    return { data: rows.map(itemJson) };
+  });
+
+  app.get('/api/customer/journey/:id/sensor', async (req, reply) => {
+    const j = ownJourney(req);
+    return sendReading(reply, ctx.sensors.reading(j));
+  });
+
+  app.get('/api/customer/journey/:id/complaints', async (req) => {
+    const j = ownJourney(req);
+    const rows = db.prepare('SELECT * FROM complaints WHERE journey_id = ? ORDER BY id DESC').all(j.id) as ComplaintRow[];
+    const origin = originOf(req);
+    return { data: rows.map((c) => complaintJson(c, origin)) };
+  });
+
+  app.post('/api/customer/journey/:id/complaints', async (req, reply) => {
+    const j = ownJourney(req);
+    const { fields, files } = await readUpload(req, ctx.maxUploadBytes, ['evidence']);
+    const type = fields.complaint_type ?? '';
+    if (!COMPLAINT_TYPES.includes(type)) throw unprocessable(`complaint_type harus salah satu dari: ${COMPLAINT_TYPES.join(', ')}`);
+    const description = (fields.description ?? '').trim();
+    if (description === '') throw unprocessable('Deskripsi komplain wajib diisi');
+    if (description.length > MAX_DESCRIPTION) throw unprocessable(`Deskripsi maksimal ${MAX_DESCRIPTION} karakter`);
+    let itemId: number | null = null;
+    const rawItem = (fields.journey_item_id ?? '').trim();
+    if (rawItem !== '') {
+      const item = /^\d{1,15}$/.test(rawItem)
+        ? db.prepare('SELECT id FROM journey_items WHERE id = ? AND journey_id = ?').get(Number(rawItem), j.id)
+        : undefined;
+      if (!item) throw unprocessable('Item tidak ditemukan pada journey ini');
+      itemId = Number(rawItem);
+    }
+    const evidence = files[0];
+    let imageType: string | null = null;
+    if (evidence) {
+      imageType = sniffImage(evidence.data);
+      if (!imageType) throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
+    }
+    if (!ACTIVE_STATUSES.includes(j.status)) throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
+    const fileId = evidence
+      ? ctx.files.save({
+          journeyId: j.id,
+          kind: 'evidence',
+          fileName: evidence.fileName || 'bukti',
+          contentType: imageType!,
+          data: evidence.data,
+        }).id
+      : null;
+    const info = db
+      .prepare(
+        `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type,
+           evidence_file_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
+      )
+      .run(j.id, itemId, type, description, fileId === null ? 'none' : 'image', fileId, Date.now());
+    const row = complaintOf(Number(info.lastInsertRowid))!;
+    return reply.code(201).send({ message: 'Komplain berhasil dikirim', data: complaintJson(row, originOf(req)) });
+  });
+
+  app.get('/api/customer/complaints/:id/evidence', async (req, reply) => {
+    const customer = requireRole(db, req, 'customer');
+    const c = complaintOf(parseId((req.params as { id: string }).id, 'Komplain'));
+    if (!c) throw notFound('Komplain');
+    assertOwner(journeyById(db, String(c.journey_id)), customer);
+    const file = c.evidence_file_id === null ? undefined : ctx.files.get(c.evidence_file_id);
+    if (!file) throw notFound('Bukti');
+    return ctx.files.send(reply, file);
+  });
+
+  app.put('/api/customer/complaints/:id/accept', async (req) => {
+    const customer = requireRole(db, req, 'customer');
+    const c = complaintOf(parseId((req.params as { id: string }).id, 'Komplain'));
+    if (!c) throw notFound('Komplain');
+    assertOwner(journeyById(db, String(c.journey_id)), customer);
+    if (c.admin_accepted !== 1) throw conflict('Admin belum memberikan resolusi untuk komplain ini');
+    // A resolution waiting for the customer's word is settled by it.
+    if (c.status === 'in_review') {
+      db.prepare("UPDATE complaints SET customer_accepted = 1, status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?").run(
+        Date.now(),
+        c.id,
+      );
+    } else {
+      db.prepare('UPDATE complaints SET customer_accepted = 1 WHERE id = ?').run(c.id);
+    }
+    return { message: 'Resolusi diterima', data: complaintJson(complaintOf(c.id)!, originOf(req)) };
+  });
+
+  app.post('/api/customer/journey/:id/confirm', async (req) => {
+    const j = ownJourney(req);
+    if (j.status !== 'arrived' && j.status !== 'checking') {
+      throw conflict(`Penerimaan hanya dapat dikonfirmasi setelah barang tiba (status: ${j.status})`);
+    }
+    const updated = j.status === 'arrived' ? setJourneyStatus(db, j, 'checking') : j;
+    return { message: 'Penerimaan dikonfirmasi', data: customerJourneyJson(db, ctx.sensors, updated) };
+  });
+
+  app.post('/api/customer/journey/:id/complete', async (req) => {
+    const j = ownJourney(req);
+    if (j.status !== 'checking' && j.status !== 'complaint') {
+      throw conflict(`Perjalanan hanya dapat diselesaikan saat pengecekan (status: ${j.status})`);
+    }
+    if (j.finish_requested_at === null) {
+      db.prepare('UPDATE journeys SET finish_requested_at = ? WHERE id = ?').run(Date.now(), j.id);
+    }
+    const updated = journeyById(db, String(j.id));
+    return {
+      message: 'Permintaan penyelesaian dikirim, menunggu konfirmasi admin',
+      data: customerJourneyJson(db, ctx.sensors, updated),
+    };
+  });
+}

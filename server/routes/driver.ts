@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { requireRole } from '../auth';
+import { DRIVER_ACTIVE_STATUSES, type JourneyRow } from '../db';
+import { ApiError, conflict, unprocessable } from '../errors';
+import { sniffImage } from '../files';
+import { assertOwner, driverOrderJson, journeyById, setJourneyStatus } from '../journeys';
+import { readUpload } from '../upload';
+import type { Ctx } from './context';
+import { sendReading } from './sensor-reply';
+
+export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/driver/journey/active', async (req) => {
+    const driver = requireRole(db, req, 'driver');
+    const marks = DRIVER_ACTIVE_STATUSES.map(() => '?').join(', ');
+    // The journey still on the road comes first; then the one most recently handed over.
+    const order = db
+      .prepare(
+        `SELECT * FROM journeys WHERE driver_id = ? AND status IN (${marks})
+         ORDER BY CASE status WHEN 'on_journey' THEN 0 ELSE 1 END, COALESCE(arrived_at, departed_at, created_at) DESC, id DESC
+         LIMIT 1`,
+      )
+      .get(driver.id, ...DRIVER_ACTIVE_STATUSES) as JourneyRow | undefined;
+    return { data: order ? driverOrderJson(order) : null };
+  });
+
+  app.get('/api/driver/journey/:id/sensor', async (req, reply) => {
+    const driver = requireRole(db, req, 'driver');
+    const j = journeyById(db, (req.params as { id: string }).id);
+    assertOwner(j, driver);
+    return sendReading(reply, ctx.sensors.reading(j));
+  });
+
+  app.post('/api/driver/journey/:id/complete', async (req) => {
+    const driver = requireRole(db, req, 'driver');
+    const j = journeyById(db, (req.params as { id: string }).id);
+    assertOwner(j, driver);
+    const upload = await readUpload(req, ctx.maxUploadBytes, ['arrival_photo']);
+    const photo = upload.files[0];
+    if (!photo || photo.data.length === 0) throw unprocessable('Foto kedatangan (arrival_photo) wajib diunggah');
+    const type = sniffImage(photo.data);
+    if (!type) throw new ApiError(415, 'Foto kedatangan harus berupa gambar (JPEG, PNG atau WEBP)');
+    if (j.status !== 'on_journey') throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
+    const saved = ctx.files.save({
+      journeyId: j.id,
+      kind: 'arrival_photo',
+      fileName: photo.fileName || 'arrival_photo',
+      contentType: type,
+      data: photo.data,
+    });
+    db.prepare('UPDATE journeys SET arrival_photo_id = ? WHERE id = ?').run(saved.id, j.id);
+    const updated = setJourneyStatus(db, j, 'arrived');
+    return {
+      status: 200,
+      message: 'Pengiriman selesai, menunggu konfirmasi penerima',
+      data: driverOrderJson(updated),
+    };
+  });
+}
