@@ -1,0 +1,212 @@
+// Signing in, registering and signing out, in a real browser against the reference backend.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  CUSTOMER,
+  DRIVER,
+  backgroundColor,
+  byTestId,
+  field,
+  rgb,
+  screenshot,
+  setupE2e,
+  signIn,
+  waitForText,
+} from './harness';
+
+const e2e = setupE2e();
+
+const RED = rgb('#F44336');
+const GREEN = rgb('#4CAF50');
+
+const shells = [
+  { role: 'driver', identifier: DRIVER.username, pin: DRIVER.pin, shell: 'driver-dashboard' },
+  // The customer signs in with the phone number, the other kind of identifier.
+  { role: 'customer', identifier: CUSTOMER.phone, pin: CUSTOMER.pin, shell: 'customer-dashboard' },
+] as const;
+
+function requestsTo(path: string) {
+  return e2e.server.requests.filter((r) => r.path === `/api${path}`);
+}
+
+async function fillRegistration(
+  page: Page,
+  values: { name: string; username: string; phone: string; password: string },
+) {
+  await field(page, 'register-name').fill(values.name);
+  await field(page, 'register-username').fill(values.username);
+  await field(page, 'register-phone').fill(values.phone);
+  await field(page, 'register-password').fill(values.password);
+}
+
+describe('signing in', () => {
+  for (const { role, identifier, pin, shell } of shells) {
+    test(`the ${role} reaches the ${role} shell, and "back" does not lead to the login screen`, async (t) => {
+      const page = await e2e.openApp(t);
+      await byTestId(page, 'login-screen').waitFor();
+      await screenshot(page, 'login');
+
+      await signIn(page, identifier, pin);
+      await byTestId(page, shell).waitFor();
+      await screenshot(page, `${role}-shell`);
+      assert.equal(await byTestId(page, 'login-screen').count(), 0);
+
+      const before = page.url();
+      await page.goBack();
+      await page.waitForTimeout(500);
+      if (page.url() === before || page.url().startsWith(e2e.baseUrl)) {
+        assert.equal(await byTestId(page, 'login-screen').isVisible(), false);
+      }
+    });
+  }
+
+  test("a wrong PIN shows the backend's message on the red snack bar and keeps the fields", async (t) => {
+    const answer = await fetch(`${e2e.baseUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: DRIVER.username, pin_password: '000000' }),
+    });
+    assert.equal(answer.status, 401);
+    const { message } = (await answer.json()) as { message: string };
+
+    const page = await e2e.openApp(t);
+    await signIn(page, DRIVER.username, '000000');
+    const snack = byTestId(page, 'snackbar');
+    await snack.getByText(message, { exact: true }).waitFor();
+    assert.equal(await backgroundColor(snack), RED);
+    await screenshot(page, 'login-wrong-pin');
+
+    assert.equal(await field(page, 'login-identifier').inputValue(), DRIVER.username);
+    assert.equal(await field(page, 'login-password').inputValue(), '000000');
+    assert.equal(await byTestId(page, 'driver-dashboard').count(), 0);
+  });
+
+  test('empty fields show their messages and send nothing', async (t) => {
+    const page = await e2e.openApp(t);
+    await byTestId(page, 'login-screen').waitFor();
+    const sentBefore = requestsTo('/auth/login').length;
+
+    await byTestId(page, 'login-button').click();
+    await waitForText(page, 'Username / No. HP tidak boleh kosong');
+    await waitForText(page, 'Password tidak boleh kosong');
+    await screenshot(page, 'login-empty-fields');
+
+    // Only the empty one complains; the filled one is quiet.
+    await field(page, 'login-identifier').fill(DRIVER.username);
+    await byTestId(page, 'login-button').click();
+    await waitForText(page, 'Password tidak boleh kosong');
+    assert.equal(await page.getByText('Username / No. HP tidak boleh kosong').count(), 0);
+
+    assert.equal(requestsTo('/auth/login').length, sentBefore);
+  });
+});
+
+describe('registration', () => {
+  test('all fields empty: four messages, no request', async (t) => {
+    const page = await e2e.openApp(t);
+    await byTestId(page, 'login-register-link').click();
+    await byTestId(page, 'register-screen').waitFor();
+    await screenshot(page, 'register');
+    const sentBefore = requestsTo('/auth/register').length;
+
+    await byTestId(page, 'register-button').click();
+    for (const text of [
+      'Nama tidak boleh kosong',
+      'Username tidak boleh kosong',
+      'Nomor HP tidak boleh kosong',
+      'Password tidak boleh kosong',
+    ]) {
+      await waitForText(page, text);
+    }
+    await screenshot(page, 'register-empty-fields');
+    assert.equal(requestsTo('/auth/register').length, sentBefore);
+  });
+
+  test('a new driver account: green message over the login screen, then it signs in', async (t) => {
+    const page = await e2e.openApp(t);
+    await field(page, 'login-identifier').fill('typed before');
+    await byTestId(page, 'login-register-link').click();
+    await byTestId(page, 'register-screen').waitFor();
+
+    await fillRegistration(page, {
+      name: 'Rina Kusuma',
+      username: 'rina',
+      phone: '081311112222',
+      password: 'rahasia1',
+    });
+    await byTestId(page, 'register-button').click();
+
+    const snack = byTestId(page, 'snackbar');
+    await snack.getByText('Registrasi berhasil! Silakan login.', { exact: true }).waitFor();
+    assert.equal(await backgroundColor(snack), GREEN);
+
+    // About a second later the registration closes; the message is still up over the login.
+    await byTestId(page, 'register-screen').waitFor({ state: 'detached', timeout: 3000 });
+    await byTestId(page, 'login-screen').waitFor();
+    assert.equal(await snack.getByText('Registrasi berhasil! Silakan login.').isVisible(), true);
+    await screenshot(page, 'register-success-login');
+    assert.equal(await field(page, 'login-password').inputValue(), '');
+    assert.equal(requestsTo('/auth/register').filter((r) => r.status < 300).length >= 1, true);
+
+    await field(page, 'login-identifier').fill('');
+    await signIn(page, 'rina', 'rahasia1');
+    await byTestId(page, 'driver-dashboard').waitFor();
+  });
+
+  test('a taken user name is refused with the red message and the fields stay', async (t) => {
+    const page = await e2e.openApp(t);
+    await byTestId(page, 'login-register-link').click();
+    await byTestId(page, 'register-screen').waitFor();
+
+    await fillRegistration(page, {
+      name: 'Budi Lain',
+      username: DRIVER.username,
+      phone: '081399998888',
+      password: '123456',
+    });
+    await byTestId(page, 'register-button').click();
+
+    const snack = byTestId(page, 'snackbar');
+    await snack
+      .getByText('Registrasi gagal. Username atau nomor HP sudah digunakan.', { exact: true })
+      .waitFor();
+    assert.equal(await backgroundColor(snack), RED);
+    await screenshot(page, 'register-refused');
+    assert.equal(await byTestId(page, 'register-screen').isVisible(), true);
+    assert.equal(await field(page, 'register-username').inputValue(), DRIVER.username);
+  });
+});
+
+describe('logout', () => {
+  for (const { role, identifier, pin, shell } of shells) {
+    test(`the ${role} logs out after confirming, and "back" does not return to the shell`, async (t) => {
+      const page = await e2e.openApp(t);
+      await signIn(page, identifier, pin);
+      await byTestId(page, shell).waitFor();
+
+      await byTestId(page, 'logout-button').click();
+      await waitForText(page, 'Apakah Anda yakin ingin keluar?');
+      await screenshot(page, `${role}-logout-dialog`);
+
+      // "Batal" keeps the shell.
+      await page.getByText('Batal', { exact: true }).click();
+      await page.getByText('Apakah Anda yakin ingin keluar?').waitFor({ state: 'hidden' });
+      assert.equal(await byTestId(page, shell).isVisible(), true);
+
+      await byTestId(page, 'logout-button').click();
+      await page.getByText('Ya, Keluar', { exact: true }).click();
+      await byTestId(page, 'login-screen').waitFor();
+      await screenshot(page, `${role}-after-logout`);
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.equal(await byTestId(page, shell).count(), 0);
+      if (page.url().startsWith(e2e.baseUrl)) {
+        await byTestId(page, 'login-screen').waitFor();
+      }
+    });
+  }
+});

@@ -1,0 +1,268 @@
+// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core against the web
+// export, served by the reference backend on a free port with a fresh database. Every test file
+// calls `setupE2e()` once and gets its own backend and browser, so files can run side by side.
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, type TestContext } from 'node:test';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+export const RESULTS_DIR = path.join(ROOT, 'test-results');
+
+/** The seeded demo accounts. */
+export const DRIVER = { username: 'budi', phone: '081234567890', pin: '123456' } as const;
+export const CUSTOMER = { username: 'sari', phone: '081298765432', pin: '123456' } as const;
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  // This machine has no network: without these Chromium keeps dialling out at start-up.
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else the first `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
+    return path.resolve(configured);
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's own console line for an answer with an error status. */
+const REFUSED_REQUEST =
+  /^Failed to load resource: the server responded with a status of [45]\d\d\b/;
+
+/** An uncaught page error or a console error the test did not allow. */
+export interface PageProblem {
+  kind: 'pageerror' | 'console';
+  text: string;
+  url?: string;
+}
+
+export interface PageOptions {
+  /** Browser context options (geolocation, permissions, viewport, ...); a phone viewport by default. */
+  context?: BrowserContextOptions;
+  /** Path to open; "/" by default. */
+  path?: string;
+}
+
+/** A page of the app with its problems collected for the end-of-test check. */
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  problems: PageProblem[];
+  /** Addresses outside the backend that the page tried to reach; they get no answer. */
+  outsideRequests: string[];
+}
+
+export interface E2e {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** Origin of the backend, which serves the app at "/" and the API at "/api". */
+  readonly baseUrl: string;
+  /**
+   * Opens the app in a fresh browser context. When the test ends the context closes, and the
+   * test fails if the page threw or logged a console error other than a refused API request.
+   */
+  openApp(t: TestContext, options?: PageOptions): Promise<Page>;
+  /** Like `openApp`, with the collected problems and the context at hand. */
+  openAppPage(t: TestContext, options?: PageOptions): Promise<AppPage>;
+}
+
+// One transparent pixel, the answer to image requests that would leave the machine (map tiles).
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Starts a backend and a browser for this test file, and stops both after its last test. */
+export function setupE2e(): E2e {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let dataDir: string | undefined;
+
+  before(async () => {
+    if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+      throw new Error('No web export in dist/: run `npm run export:web` first');
+    }
+    dataDir = mkdtempSync(path.join(tmpdir(), 'loventa-e2e-'));
+    server = await startServer({ port: 0, dataDir, webDir: WEB_DIR });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const started = () => {
+    if (!server || !browser) throw new Error('setupE2e(): the backend or browser did not start');
+    return { server, browser };
+  };
+
+  const openAppPage = async (t: TestContext, options: PageOptions = {}): Promise<AppPage> => {
+    const { server: srv, browser: br } = started();
+    const origin = new URL(srv.url).origin;
+    const context = await br.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+      ...options.context,
+    });
+    const problems: PageProblem[] = [];
+    const outsideRequests: string[] = [];
+
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        const request = route.request();
+        outsideRequests.push(request.url());
+        if (request.resourceType() === 'image') {
+          return route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG });
+        }
+        return route.abort('internetdisconnected');
+      },
+    );
+
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('pageerror', (error) => {
+      problems.push({ kind: 'pageerror', text: error.stack ?? String(error) });
+    });
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      const url = message.location().url;
+      if (REFUSED_REQUEST.test(text) && url.startsWith(`${origin}/api/`)) return;
+      problems.push({ kind: 'console', text, url });
+    });
+
+    t.after(async () => {
+      await context.close();
+      if (problems.length > 0) {
+        const lines = problems.map((p) => `  [${p.kind}] ${p.text}${p.url ? ` (${p.url})` : ''}`);
+        throw new Error(`The page reported problems:\n${lines.join('\n')}`);
+      }
+    });
+
+    await page.goto(new URL(options.path ?? '/', origin).href);
+    return { page, context, problems, outsideRequests };
+  };
+
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get baseUrl() {
+      return new URL(started().server.url).origin;
+    },
+    openAppPage,
+    openApp: async (t, options) => (await openAppPage(t, options)).page,
+  };
+}
+
+/** react-native-web renders `testID` as `data-testid`. */
+export function byTestId(page: Page | Locator, id: string): Locator {
+  return page.getByTestId(id);
+}
+
+/**
+ * A text field by its testID: react-native-web's TextInput is an <input> or <textarea> that
+ * carries the testID itself, or sits inside the element that does.
+ */
+export function field(page: Page | Locator, id: string): Locator {
+  const sel = `[data-testid="${id}"]`;
+  return page.locator(`${sel}:is(input, textarea), ${sel} input, ${sel} textarea`).first();
+}
+
+/** Fills in the login form and presses "Login"; does not wait for what follows. */
+export async function signIn(page: Page, identifier: string, pin: string): Promise<void> {
+  await byTestId(page, 'login-screen').waitFor();
+  await field(page, 'login-identifier').fill(identifier);
+  await field(page, 'login-password').fill(pin);
+  await byTestId(page, 'login-button').click();
+}
+
+/** Saves a full-window PNG as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The computed background colour of the element, as "rgb(r, g, b)". */
+export async function backgroundColor(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => {
+    // The colour may sit on an inner surface; take the first opaque one from the element down.
+    const queue: Element[] = [el];
+    while (queue.length > 0) {
+      const node = queue.shift() as Element;
+      const color = getComputedStyle(node).backgroundColor;
+      if (color && color !== 'transparent' && color !== 'rgba(0, 0, 0, 0)') return color;
+      queue.push(...Array.from(node.children));
+    }
+    return 'transparent';
+  });
+}
+
+/** "#F44336" -> "rgb(244, 67, 54)", the form getComputedStyle reports. */
+export function rgb(hex: string): string {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** Waits until some element shows exactly this text, and returns it. */
+export async function waitForText(page: Page | Locator, text: string): Promise<Locator> {
+  const locator = page.getByText(text, { exact: true }).first();
+  await locator.waitFor({ state: 'visible' });
+  return locator;
+}
