@@ -19,7 +19,13 @@ const face = {
 /** Material Design 2 with the red primary. */
 export const loventaTheme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: colors.primary, accent: colors.primary },
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: colors.primary,
+    accent: colors.primary,
+    // Material's red 700, the outline and message colour of a failed field check.
+    error: '#D32F2F',
+  },
   fonts: configureFonts({
     isV3: false,
     config: { web: face, ios: face, android: face, default: face },

@@ -1,5 +1,112 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
+
+import { type RootNavigation, routes } from '../../navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { createAuthService } from '../../services/createServices';
+import { colors } from '../../ui/colors';
+import { failureText } from '../../ui/failureText';
+import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
+import { useMounted } from '../../ui/useMounted';
+import { AuthField, AuthFrame, DarkButton, LinkLine } from './AuthForm';
+
+interface FieldErrors {
+  identifier: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { identifier: null, password: null };
+
+/** Only emptiness is checked; blanks count as text and are sent as typed. */
+export function checkLogin(identifier: string, password: string): FieldErrors {
+  return {
+    identifier: identifier === '' ? 'Username / No. HP tidak boleh kosong' : null,
+    password: password === '' ? 'Password tidak boleh kosong' : null,
+  };
+}
 
 export function LoginScreen() {
-  return <View testID="login-screen" />;
+  const platform = usePlatform();
+  const messenger = useMessenger();
+  const navigation = useNavigation<RootNavigation>();
+  const service = useMemo(() => createAuthService(platform), [platform]);
+  const mounted = useMounted();
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  // A second tap can land before the disabled button is drawn.
+  const busyRef = useRef(false);
+
+  const _login = async () => {
+    if (busyRef.current) return;
+    const checked = checkLogin(identifier, password);
+    setErrors(checked);
+    if (checked.identifier !== null || checked.password !== null) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const result = await service.login(identifier, password);
+      if (!mounted.current) return;
+      if (result === null) {
+        navigation.replace(routes.dashboard);
+      } else {
+        messenger.show({ text: result, color: colors.primary, durationMs: DEFAULT_SNACK_DURATION_MS });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        messenger.show({
+          text: `Terjadi kesalahan: ${failureText(error)}`,
+          color: colors.snackDefault,
+          durationMs: DEFAULT_SNACK_DURATION_MS,
+        });
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame
+      testID="login-screen"
+      title="Welcome Back"
+      subtitle="Track your shipments and order updates in real time"
+    >
+      <AuthField
+        testID="login-identifier"
+        label="Username / No. HP"
+        hint="Username atau nomor HP"
+        value={identifier}
+        onChangeText={setIdentifier}
+        error={errors.identifier}
+      />
+      <AuthField
+        testID="login-password"
+        label="Password"
+        hint="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        hidden={hidden}
+        onToggleHidden={() => setHidden((h) => !h)}
+      />
+      <DarkButton
+        testID="login-submit"
+        label="Login"
+        busy={busy}
+        disabled={busy}
+        onPress={() => void _login()}
+      />
+      <LinkLine
+        text="Don't have account? "
+        link="Register"
+        testID="login-register-link"
+        onPress={() => navigation.push(routes.register)}
+      />
+    </AuthFrame>
+  );
 }

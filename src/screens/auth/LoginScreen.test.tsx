@@ -1,0 +1,179 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform } from '../../../test/fakes';
+import { renderWithProviders } from '../../../test/render';
+import { getConfig } from '../../config';
+import { LoginScreen } from './LoginScreen';
+import { deferred, redirectHttp, type Reply, startTestServer, type TestServer } from './testServer';
+
+// The shells are other screens' business; here only where the routing lands matters.
+jest.mock('../driver/DriverDashboardScreen', () => ({
+  DriverDashboardScreen: () =>
+    require('react').createElement(require('react-native').Text, { testID: 'driver-shell' }),
+}));
+jest.mock('../customer/CustomerDashboardScreen', () => ({
+  CustomerDashboardScreen: () =>
+    require('react').createElement(require('react-native').Text, { testID: 'customer-shell' }),
+}));
+
+const signedIn = (userType: string): Reply => ({
+  status: 200,
+  body: JSON.stringify({
+    access_token: 'tok-1',
+    user: { id: 7, nama: 'Budi', username: 'budi', user_type: userType, phone_number: '0812' },
+  }),
+});
+
+let server: TestServer;
+let reply: (path: string) => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  reply = () => ({ status: 404, body: '{}' });
+  server = await startTestServer((req) => reply(req.path));
+});
+afterEach(() => server.close());
+
+function renderLogin() {
+  const base = createFakePlatform();
+  const platform = createFakePlatform({
+    http: redirectHttp(base.http, getConfig().backendBaseUrl, `${server.url}/api`),
+  });
+  return renderWithProviders(<LoginScreen />, { platform });
+}
+
+const loginRequests = () => server.requests.filter((r) => r.path === '/api/auth/login');
+
+describe('LoginScreen checks', () => {
+  it.each([
+    ['', '', ['Username / No. HP tidak boleh kosong', 'Password tidak boleh kosong']],
+    ['budi', '', ['Password tidak boleh kosong']],
+    ['', '123456', ['Username / No. HP tidak boleh kosong']],
+  ])('identifier %j, password %j: %j and no request', async (identifier, password, messages) => {
+    const { user } = renderLogin();
+    if (identifier) await user.type(screen.getByTestId('login-identifier'), identifier);
+    if (password) await user.type(screen.getByTestId('login-password'), password);
+    await user.press(screen.getByTestId('login-submit'));
+
+    for (const m of messages) expect(screen.getByText(m)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^login-(identifier|password)-error$/)).toHaveLength(
+      messages.length,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends blanks as typed: nothing is trimmed', async () => {
+    reply = () => ({ status: 401, body: JSON.stringify({ message: 'PIN salah' }) });
+    const { user } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), ' budi ');
+    await user.type(screen.getByTestId('login-password'), '      ');
+    await user.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText('PIN salah')).toBeOnTheScreen();
+    expect(loginRequests().map((r) => r.body)).toEqual([
+      '{"identifier":" budi ","pin_password":"      "}',
+    ]);
+  });
+
+  it('does not check while typing: messages change only on the next press', async () => {
+    const { user } = renderLogin();
+    await user.press(screen.getByTestId('login-submit'));
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    expect(screen.getByText('Username / No. HP tidak boleh kosong')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('login-submit'));
+    expect(screen.queryByText('Username / No. HP tidak boleh kosong')).not.toBeOnTheScreen();
+    expect(screen.getByText('Password tidak boleh kosong')).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen sign-in', () => {
+  it('is busy while the request runs: spinner, disabled button, one request for two presses', async () => {
+    const held = deferred<Reply>();
+    reply = () => held.promise;
+    const { user } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '999999');
+    await user.press(screen.getByTestId('login-submit'));
+
+    expect(screen.getByTestId('login-submit-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    await user.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+
+    // The fields, the eye and the link stay usable while busy.
+    await user.press(screen.getByTestId('login-password-toggle'));
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+
+    held.resolve({ status: 401, body: JSON.stringify({ message: 'PIN salah' }) });
+    expect(await screen.findByText('PIN salah')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.queryByTestId('login-submit-spinner')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('budi');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('999999');
+    expect(loginRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['"messages"."error" before "message"', { messages: { error: 'Akun dikunci' }, message: 'x' }, 'Akun dikunci'],
+    ['an empty refusal', {}, 'Login gagal'],
+  ])('shows the refusal text on the red bar: %s', async (_, body, text) => {
+    reply = () => ({ status: 401, body: JSON.stringify(body) });
+    const { user } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '000000');
+    await user.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  it('shows the connection text when the backend cannot be reached', async () => {
+    await server.close();
+    const { user, platform } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '123456');
+    await user.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Terjadi kesalahan koneksi')).toBeOnTheScreen();
+    expect(platform.logLines.some((l) => l.startsWith('Login Error: '))).toBe(true);
+  });
+
+  it.each([
+    ['driver', 'driver-shell', 'DriverShell'],
+    ['customer', 'customer-shell', 'CustomerShell'],
+  ])('a %s sign-in replaces login with the dashboard, which routes to the shell', async (role, shell, route) => {
+    reply = (path) => (path === '/api/auth/login' ? signedIn(role) : { status: 200, body: '{}' });
+    const { user, stack, platform } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '123456');
+    await user.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId(shell)).toBeOnTheScreen();
+    // Nothing lies below the shell: "back" leaves the app.
+    expect(stack()).toEqual([route]);
+    expect(platform.store.data.get('user_type')).toBe(role);
+  });
+});
+
+describe('LoginScreen links', () => {
+  it('the eye flips the hidden flag and its icon', async () => {
+    const { user } = renderLogin();
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('login-password-eye-off')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('login-password-toggle'));
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('login-password-eye')).toBeOnTheScreen();
+  });
+
+  it('"Register" opens registration on top; coming back keeps what the fields held', async () => {
+    const { user, stack } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'sari');
+    await user.press(screen.getByTestId('login-register-link'));
+    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+    expect(stack()).toEqual(['__test', '/register']);
+
+    await user.press(screen.getByTestId('register-login-link'));
+    await waitFor(() => expect(stack()).toEqual(['__test']));
+    expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('sari');
+    expect(server.requests).toHaveLength(0);
+  });
+});
