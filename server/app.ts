@@ -67,7 +67,9 @@ const STATUS_MESSAGES: Record<number, string> = {
   415: 'Jenis konten tidak didukung',
 };
 
-export async function buildApp(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildApp(
+  opts: ServerOptions = {},
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const dataDir = path.resolve(opts.dataDir ?? DEFAULTS.dataDir);
   const db = openDb(dataDir);
   const ctx: Ctx = {
@@ -80,7 +82,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
   };
   if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
 
-  const app = Fastify({ logger: false, trustProxy: opts.trustProxy ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: opts.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  });
   app.addHook('onClose', async () => db.close());
 
   // The app sends "Content-Type: application/json" on bodiless POST and PUT requests too.
@@ -94,7 +100,14 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
   const limit = opts.requestLogLimit ?? 20_000;
   app.addHook('onResponse', async (req, reply) => {
     const [p = '', q = ''] = req.url.split('?', 2);
-    ctx.requests.push({ method: req.method, path: p, query: q, status: reply.statusCode, time: Date.now(), ms: reply.elapsedTime });
+    ctx.requests.push({
+      method: req.method,
+      path: p,
+      query: q,
+      status: reply.statusCode,
+      time: Date.now(),
+      ms: reply.elapsedTime,
+    });
     if (ctx.requests.length > limit) ctx.requests.splice(0, ctx.requests.length - limit);
   });
 
@@ -106,7 +119,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, X-Admin-Token')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, X-Admin-Token',
+        )
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -119,7 +135,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
       console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
       return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
     }
-    const message = err instanceof ApiError ? err.message : (STATUS_MESSAGES[status] ?? err.message);
+    const message =
+      err instanceof ApiError ? err.message : (STATUS_MESSAGES[status] ?? err.message);
     return reply.code(status).send({ message });
   });
 

@@ -19,7 +19,14 @@ function scrypt(secret: string, salt: Buffer, n: number, r: number, p: number): 
 export async function hashPin(pin: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(pin, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
-  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT_N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPin(pin: string, stored: string): Promise<boolean> {
@@ -38,7 +45,8 @@ export function dummyPinHash(): Promise<string> {
   return dummyHash;
 }
 
-export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+export const sha256 = (text: string): string =>
+  crypto.createHash('sha256').update(text).digest('hex');
 
 export function issueToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
@@ -70,7 +78,10 @@ export function userOf(db: Db, req: FastifyRequest): UserRow {
 export function requireRole(db: Db, req: FastifyRequest, role: UserRow['user_type']): UserRow {
   const user = userOf(db, req);
   if (user.user_type !== role) {
-    throw new ApiError(403, role === 'driver' ? 'Akses hanya untuk driver' : 'Akses hanya untuk customer');
+    throw new ApiError(
+      403,
+      role === 'driver' ? 'Akses hanya untuk driver' : 'Akses hanya untuk customer',
+    );
   }
   return user;
 }

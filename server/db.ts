@@ -32,7 +32,14 @@ export const DRIVER_ACTIVE_STATUSES: readonly JourneyStatus[] = [
   'complaint',
 ];
 
-export const COMPLAINT_TYPES = ['damaged', 'temperature', 'quantity', 'late', 'wrong_item', 'other'];
+export const COMPLAINT_TYPES = [
+  'damaged',
+  'temperature',
+  'quantity',
+  'late',
+  'wrong_item',
+  'other',
+];
 export const COMPLAINT_STATUSES = ['open', 'in_review', 'resolved', 'rejected'];
 
 export interface UserRow {

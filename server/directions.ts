@@ -57,7 +57,8 @@ const rad = (d: number): number => (d * Math.PI) / 180;
 export function haversine(a: LatLng, b: LatLng): number {
   const dLat = rad(b[0] - a[0]);
   const dLng = rad(b[1] - a[1]);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[0])) * Math.cos(rad(b[0])) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[0])) * Math.cos(rad(b[0])) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -89,9 +90,12 @@ const round5 = (v: number): number => Math.round(v * 1e5) / 1e5;
 /** A plausible street path from a to b; the same two points always give the same path. */
 export function roadPath(a: LatLng, b: LatLng): LatLng[] {
   const start: LatLng = [round5(a[0]), round5(a[1])];
-  const end: LatLng = [round5(b[0]), round5(b[1])];
-  const direct = haversine(start, end);
-  if (direct < 50) return direct === 0 ? [start] : [start, end];
+  const given: LatLng = [round5(b[0]), round5(b[1])];
+  const direct = haversine(start, given);
+  if (direct < 50) return direct === 0 ? [start] : [start, given];
+  // Work across the date line on the short side, then wrap longitudes back at the end.
+  const shift = given[1] - start[1] > 180 ? -360 : given[1] - start[1] < -180 ? 360 : 0;
+  const end: LatLng = [given[0], given[1] + shift];
   const rng = mulberry32(seedOf(`${start.join(',')};${end.join(',')}`));
   const cosLat = Math.cos(rad((start[0] + end[0]) / 2)) || 1;
   // Unit vector across the straight line, in degrees, corrected for the shrinking longitude.
@@ -124,7 +128,10 @@ export function roadPath(a: LatLng, b: LatLng): LatLng[] {
     }
     path.push(to);
   }
-  return path;
+  path[path.length - 1] = given;
+  return shift === 0
+    ? path
+    : path.map(([lat, lng]) => [lat, round5(((((lng + 180) % 360) + 360) % 360) - 180)] as LatLng);
 }
 
 /** Position at the given distance along the path (clamped to its ends). */
@@ -179,7 +186,8 @@ export function parseLatLng(raw: unknown): LatLng | null {
   if (!m) return null;
   const lat = Number(m[1]);
   const lng = Number(m[2]);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
   return [lat, lng];
 }
 
@@ -213,7 +221,10 @@ export function directions(q: DirectionsQuery): DirectionsAnswer {
     };
   }
   if (haversine(origin, destination) > MAX_ROUTE_M) {
-    return { httpStatus: 200, body: { status: 'ZERO_RESULTS', geocoded_waypoints: [], routes: [] } };
+    return {
+      httpStatus: 200,
+      body: { status: 'ZERO_RESULTS', geocoded_waypoints: [], routes: [] },
+    };
   }
   const path = roadPath(origin, destination);
   const speed = TRAVEL_SPEED_MPS[mode]!;
@@ -229,7 +240,14 @@ export function directions(q: DirectionsQuery): DirectionsAnswer {
       end_location: loc(path[k]!),
       polyline: { points: encodePolyline([path[k - 1]!, path[k]!]) },
       travel_mode: travelMode,
-      html_instructions: k === 1 ? (lang === 'id' ? 'Mulai perjalanan' : 'Head out') : lang === 'id' ? 'Lanjutkan' : 'Continue',
+      html_instructions:
+        k === 1
+          ? lang === 'id'
+            ? 'Mulai perjalanan'
+            : 'Head out'
+          : lang === 'id'
+            ? 'Lanjutkan'
+            : 'Continue',
     });
   }
   const meters = pathLength(path);

@@ -11,8 +11,10 @@ export function journeyById(db: Db, rawId: unknown): JourneyRow {
 }
 
 export function journeyByResi(db: Db, resi: unknown): JourneyRow {
-  if (typeof resi !== 'string' || resi.trim() === '') throw new ApiError(422, 'Parameter resi wajib diisi');
-  const j = db.prepare('SELECT * FROM journeys WHERE resi = ?').get(resi.trim()) as JourneyRow | undefined;
+  if (typeof resi !== 'string' || resi.trim() === '')
+    throw new ApiError(422, 'Parameter resi wajib diisi');
+  const j = db.prepare('SELECT * FROM journeys WHERE resi = ?').get(resi.trim()) as
+    JourneyRow | undefined;
   if (!j) throw notFound('Journey');
   return j;
 }
@@ -25,7 +27,8 @@ export function assertOwner(j: JourneyRow, user: UserRow): void {
 
 function driverName(db: Db, j: JourneyRow): string | null {
   if (j.driver_id === null) return null;
-  const row = db.prepare('SELECT nama FROM users WHERE id = ?').get(j.driver_id) as { nama: string } | undefined;
+  const row = db.prepare('SELECT nama FROM users WHERE id = ?').get(j.driver_id) as
+    { nama: string } | undefined;
   return row?.nama ?? null;
 }
 
@@ -110,7 +113,8 @@ export function complaintJson(c: ComplaintRow, origin: string) {
     complaint_type: c.complaint_type,
     description: c.description,
     evidence_type: c.evidence_type,
-    evidence_url: c.evidence_file_id === null ? null : `${origin}/api/customer/complaints/${c.id}/evidence`,
+    evidence_url:
+      c.evidence_file_id === null ? null : `${origin}/api/customer/complaints/${c.id}/evidence`,
     status: c.status,
     customer_accepted: c.customer_accepted === 1,
     admin_accepted: c.admin_accepted === 1,
@@ -143,7 +147,12 @@ export function adminJourneyJson(db: Db, j: JourneyRow) {
 }
 
 /** Moves a journey to a status and stamps the moment it reached the milestones. */
-export function setJourneyStatus(db: Db, j: JourneyRow, status: JourneyRow['status'], now = Date.now()): JourneyRow {
+export function setJourneyStatus(
+  db: Db,
+  j: JourneyRow,
+  status: JourneyRow['status'],
+  now = Date.now(),
+): JourneyRow {
   const stamp: Partial<Record<JourneyRow['status'], string>> = {
     on_journey: 'departed_at',
     arrived: 'arrived_at',

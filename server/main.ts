@@ -5,7 +5,8 @@ function intSetting(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
 }
 
@@ -25,7 +26,10 @@ async function main(): Promise<void> {
   const lines = [
     `Loventa reference backend: ${server.url}  (API ${server.url}/api)`,
     'Demo sign-ins (username or phone / PIN):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.user_type.padEnd(8)} ${a.username.padEnd(5)} ${a.phone_number} / ${pin}   (${a.nama})`),
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.user_type.padEnd(8)} ${a.username.padEnd(5)} ${a.phone_number} / ${pin}   (${a.nama})`,
+    ),
     // A token the operator chose is theirs; echoing it would only copy it into terminal logs.
     env.ADMIN_TOKEN ? 'Admin token: from ADMIN_TOKEN' : `Admin token: ${server.adminToken}`,
   ];

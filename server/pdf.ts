@@ -9,8 +9,18 @@ export type PdfPage = readonly (string | PdfLine)[];
 
 // WinAnsi code points of the few non-Latin-1 characters our documents use.
 const WIN_ANSI: Record<string, number> = {
-  '€': 0x80, '‚': 0x82, '„': 0x84, '…': 0x85, '•': 0x95, '–': 0x96, '—': 0x97,
-  '‘': 0x91, '’': 0x92, '“': 0x93, '”': 0x94, '™': 0x99,
+  '€': 0x80,
+  '‚': 0x82,
+  '„': 0x84,
+  '…': 0x85,
+  '•': 0x95,
+  '–': 0x96,
+  '—': 0x97,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+  '™': 0x99,
 };
 
 function pdfString(text: string): Buffer {
@@ -70,14 +80,30 @@ export function buildPdf(pages: readonly PdfPage[], title = 'Dokumen'): Buffer {
   };
 
   // Header with a binary comment, so that transfer tools treat the file as binary.
-  push(Buffer.concat([Buffer.from('%PDF-1.4\n%', 'latin1'), Buffer.from([0xe2, 0xe3, 0xcf, 0xd3]), Buffer.from('\n')]));
+  push(
+    Buffer.concat([
+      Buffer.from('%PDF-1.4\n%', 'latin1'),
+      Buffer.from([0xe2, 0xe3, 0xcf, 0xd3]),
+      Buffer.from('\n'),
+    ]),
+  );
   const pageObj = (k: number): number => 6 + 2 * k;
   const kids = Array.from({ length: count }, (_, k) => `${pageObj(k)} 0 R`).join(' ');
   object(1, '<< /Type /Catalog /Pages 2 0 R >>');
   object(2, `<< /Type /Pages /Kids [${kids}] /Count ${count} >>`);
   object(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  object(4, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  object(5, Buffer.concat([Buffer.from('<< /Title ', 'latin1'), pdfString(title), Buffer.from(' /Producer (Loventa) >>', 'latin1')]));
+  object(
+    4,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+  );
+  object(
+    5,
+    Buffer.concat([
+      Buffer.from('<< /Title ', 'latin1'),
+      pdfString(title),
+      Buffer.from(' /Producer (Loventa) >>', 'latin1'),
+    ]),
+  );
   for (let k = 0; k < count; k++) {
     const content = pageContent(pages[k] ?? [], k + 1, count);
     object(
@@ -97,7 +123,8 @@ export function buildPdf(pages: readonly PdfPage[], title = 'Dokumen'): Buffer {
   const size = pageObj(count - 1) + 2;
   const xrefAt = length;
   let xref = `xref\n0 ${size}\n0000000000 65535 f \n`;
-  for (let num = 1; num < size; num++) xref += `${String(offsets[num]).padStart(10, '0')} 00000 n \n`;
+  for (let num = 1; num < size; num++)
+    xref += `${String(offsets[num]).padStart(10, '0')} 00000 n \n`;
   text(xref);
   text(`trailer\n<< /Size ${size} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`);
   return Buffer.concat(chunks);

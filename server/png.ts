@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = readonly [number, number, number];
 
 /** An 8-bit RGB PNG whose pixels come from `pixel(x, y)`. */
-export function buildPng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function buildPng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -65,7 +69,10 @@ export function truckPhoto(width = 480, height = 320): Buffer {
     if (inWindow) return [144, 202, 249];
     if (inCab) return [229, 57, 53];
     if (inBox) return y > height * 0.44 && y < height * 0.5 ? [229, 57, 53] : [250, 250, 250];
-    if (y >= road) return (Math.floor(x / 40) % 2 === 0 && Math.abs(y - (road + height * 0.12)) < 3) ? [255, 255, 255] : [97, 97, 97];
+    if (y >= road)
+      return Math.floor(x / 40) % 2 === 0 && Math.abs(y - (road + height * 0.12)) < 3
+        ? [255, 255, 255]
+        : [97, 97, 97];
     const t = y / road;
     return [Math.round(144 + 80 * t), Math.round(202 + 40 * t), 249];
   });

@@ -62,30 +62,108 @@ const GADING = 'Jl. Boulevard Raya Blok QJ No. 5, Kelapa Gading, Jakarta Utara 1
 
 const JOURNEYS: JourneySeed[] = [
   {
-    resi: 'LVT-2025-0001', status: 'on_journey', driver: 'budi', alamat: KEMANG, lat: -6.2607, lng: 106.8137,
-    seal: 'SGL-0098123', pic: 'Rina Hartati', plate: 'B 9514 KXT', created: 3 * HOUR, departed: 12 * MIN,
+    resi: 'LVT-2025-0001',
+    status: 'on_journey',
+    driver: 'budi',
+    alamat: KEMANG,
+    lat: -6.2607,
+    lng: 106.8137,
+    seal: 'SGL-0098123',
+    pic: 'Rina Hartati',
+    plate: 'B 9514 KXT',
+    created: 3 * HOUR,
+    departed: 12 * MIN,
     items: [
-      { nama: 'Daging Sapi Has Dalam Beku', jumlah: 40, satuan: 'kg', kode: 'DSB-01', size: null, harga: 165_000 },
-      { nama: 'Udang Vaname Beku', jumlah: 25, satuan: 'kg', kode: 'UDV-02', size: 'L', harga: 98_000 },
-      { nama: 'Fillet Dada Ayam Beku', jumlah: 60, satuan: 'kg', kode: 'AFB-03', size: null, harga: 52_000 },
-      { nama: 'Es Krim Vanila', jumlah: 24, satuan: 'box', kode: 'ESK-04', size: '5 L', harga: 185_000 },
+      {
+        nama: 'Daging Sapi Has Dalam Beku',
+        jumlah: 40,
+        satuan: 'kg',
+        kode: 'DSB-01',
+        size: null,
+        harga: 165_000,
+      },
+      {
+        nama: 'Udang Vaname Beku',
+        jumlah: 25,
+        satuan: 'kg',
+        kode: 'UDV-02',
+        size: 'L',
+        harga: 98_000,
+      },
+      {
+        nama: 'Fillet Dada Ayam Beku',
+        jumlah: 60,
+        satuan: 'kg',
+        kode: 'AFB-03',
+        size: null,
+        harga: 52_000,
+      },
+      {
+        nama: 'Es Krim Vanila',
+        jumlah: 24,
+        satuan: 'box',
+        kode: 'ESK-04',
+        size: '5 L',
+        harga: 185_000,
+      },
       { nama: 'Nugget Ayam', jumlah: 30, satuan: null, kode: null, size: null, harga: 38_500 },
-      { nama: 'Kentang Goreng Beku', jumlah: 12, satuan: 'karton', kode: null, size: '2,5 kg', harga: 210_000 },
+      {
+        nama: 'Kentang Goreng Beku',
+        jumlah: 12,
+        satuan: 'karton',
+        kode: null,
+        size: '2,5 kg',
+        harga: 210_000,
+      },
     ],
   },
   {
-    resi: 'LVT-2025-0002', status: 'arrived', driver: 'andi', alamat: PLUIT, lat: -6.1276, lng: 106.7908,
-    seal: 'SGL-0098124', pic: 'Agus Prasetyo', plate: 'B 9733 TXR', created: 7 * HOUR, departed: 5 * HOUR, arrived: 40 * MIN,
+    resi: 'LVT-2025-0002',
+    status: 'arrived',
+    driver: 'andi',
+    alamat: PLUIT,
+    lat: -6.1276,
+    lng: 106.7908,
+    seal: 'SGL-0098124',
+    pic: 'Agus Prasetyo',
+    plate: 'B 9733 TXR',
+    created: 7 * HOUR,
+    departed: 5 * HOUR,
+    arrived: 40 * MIN,
     items: [
-      { nama: 'Salmon Fillet Beku', jumlah: 15, satuan: 'kg', kode: 'SLM-01', size: 'M', harga: 285_000 },
-      { nama: 'Bakso Sapi Beku', jumlah: 50, satuan: 'pack', kode: 'BKS-02', size: null, harga: 42_000 },
+      {
+        nama: 'Salmon Fillet Beku',
+        jumlah: 15,
+        satuan: 'kg',
+        kode: 'SLM-01',
+        size: 'M',
+        harga: 285_000,
+      },
+      {
+        nama: 'Bakso Sapi Beku',
+        jumlah: 50,
+        satuan: 'pack',
+        kode: 'BKS-02',
+        size: null,
+        harga: 42_000,
+      },
       { nama: 'Dimsum Ayam', jumlah: 20, satuan: 'box', kode: null, size: null, harga: 65_000 },
     ],
   },
   {
-    resi: 'LVT-2025-0003', status: 'checking', driver: 'andi', alamat: MARGONDA, lat: -6.3683, lng: 106.8326,
-    seal: 'SGL-0098125', pic: 'Dewi Lestari', plate: 'B 9733 TXR', created: 26 * HOUR, departed: 24 * HOUR,
-    arrived: 22 * HOUR, confirmed: 21 * HOUR,
+    resi: 'LVT-2025-0003',
+    status: 'checking',
+    driver: 'andi',
+    alamat: MARGONDA,
+    lat: -6.3683,
+    lng: 106.8326,
+    seal: 'SGL-0098125',
+    pic: 'Dewi Lestari',
+    plate: 'B 9733 TXR',
+    created: 26 * HOUR,
+    departed: 24 * HOUR,
+    arrived: 22 * HOUR,
+    confirmed: 21 * HOUR,
     items: [
       { nama: 'Ikan Tuna Loin Beku', jumlah: 30, satuan: 'kg', kode: 'TNA-01', size: null },
       { nama: 'Cumi-cumi Beku', jumlah: 20, satuan: 'kg', kode: 'CUM-02', size: 'M' },
@@ -94,8 +172,16 @@ const JOURNEYS: JourneySeed[] = [
     ],
   },
   {
-    resi: 'LVT-2025-0004', status: 'packing', driver: null, alamat: GADING, lat: -6.1576, lng: 106.9089,
-    seal: null, pic: 'Sari Wulandari', plate: null, created: 50 * MIN,
+    resi: 'LVT-2025-0004',
+    status: 'packing',
+    driver: null,
+    alamat: GADING,
+    lat: -6.1576,
+    lng: 106.9089,
+    seal: null,
+    pic: 'Sari Wulandari',
+    plate: null,
+    created: 50 * MIN,
     items: [
       { nama: 'Keju Mozzarella', jumlah: 10, satuan: 'kg', kode: 'KJM-01', size: null },
       { nama: 'Mentega Tawar', jumlah: 20, satuan: 'pack', kode: 'MTG-02', size: '500 g' },
@@ -103,26 +189,68 @@ const JOURNEYS: JourneySeed[] = [
     ],
   },
   {
-    resi: 'LVT-2025-0005', status: 'pending', driver: null, alamat: GADING, lat: -6.1576, lng: 106.9089,
-    seal: null, pic: 'Sari Wulandari', plate: null, created: 1 * DAY,
+    resi: 'LVT-2025-0005',
+    status: 'pending',
+    driver: null,
+    alamat: GADING,
+    lat: -6.1576,
+    lng: 106.9089,
+    seal: null,
+    pic: 'Sari Wulandari',
+    plate: null,
+    created: 1 * DAY,
     items: [{ nama: 'Es Krim Cokelat', jumlah: 12, satuan: 'box', kode: 'ESK-05', size: '5 L' }],
   },
   {
-    resi: 'LVT-2024-0187', status: 'completed', driver: 'budi', alamat: KEMANG, lat: -6.2607, lng: 106.8137,
-    seal: 'SGL-0097410', pic: 'Rina Hartati', plate: 'B 9514 KXT', created: 9 * DAY, departed: 9 * DAY - 2 * HOUR,
-    arrived: 9 * DAY - 3 * HOUR, confirmed: 9 * DAY - 4 * HOUR, completed: 8 * DAY,
-    items: [{ nama: 'Daging Sapi Sirloin Beku', jumlah: 35, satuan: 'kg', kode: 'DSS-01', size: null }],
+    resi: 'LVT-2024-0187',
+    status: 'completed',
+    driver: 'budi',
+    alamat: KEMANG,
+    lat: -6.2607,
+    lng: 106.8137,
+    seal: 'SGL-0097410',
+    pic: 'Rina Hartati',
+    plate: 'B 9514 KXT',
+    created: 9 * DAY,
+    departed: 9 * DAY - 2 * HOUR,
+    arrived: 9 * DAY - 3 * HOUR,
+    confirmed: 9 * DAY - 4 * HOUR,
+    completed: 8 * DAY,
+    items: [
+      { nama: 'Daging Sapi Sirloin Beku', jumlah: 35, satuan: 'kg', kode: 'DSS-01', size: null },
+    ],
   },
   {
-    resi: 'LVT-2024-0179', status: 'completed', driver: 'andi', alamat: PLUIT, lat: -6.1276, lng: 106.7908,
-    seal: 'SGL-0097322', pic: 'Agus Prasetyo', plate: 'B 9733 TXR', created: 23 * DAY, departed: 23 * DAY - 1 * HOUR,
-    arrived: 23 * DAY - 3 * HOUR, confirmed: 23 * DAY - 4 * HOUR, completed: 22 * DAY,
+    resi: 'LVT-2024-0179',
+    status: 'completed',
+    driver: 'andi',
+    alamat: PLUIT,
+    lat: -6.1276,
+    lng: 106.7908,
+    seal: 'SGL-0097322',
+    pic: 'Agus Prasetyo',
+    plate: 'B 9733 TXR',
+    created: 23 * DAY,
+    departed: 23 * DAY - 1 * HOUR,
+    arrived: 23 * DAY - 3 * HOUR,
+    confirmed: 23 * DAY - 4 * HOUR,
+    completed: 22 * DAY,
     items: [{ nama: 'Udang Windu Beku', jumlah: 18, satuan: 'kg', kode: 'UDW-01', size: 'XL' }],
   },
   {
-    resi: 'LVT-2024-0172', status: 'cancelled', driver: null, alamat: MARGONDA, lat: -6.3683, lng: 106.8326,
-    seal: null, pic: 'Dewi Lestari', plate: null, created: 30 * DAY,
-    items: [{ nama: 'Fillet Ikan Dori Beku', jumlah: 25, satuan: 'kg', kode: 'DOR-01', size: null }],
+    resi: 'LVT-2024-0172',
+    status: 'cancelled',
+    driver: null,
+    alamat: MARGONDA,
+    lat: -6.3683,
+    lng: 106.8326,
+    seal: null,
+    pic: 'Dewi Lestari',
+    plate: null,
+    created: 30 * DAY,
+    items: [
+      { nama: 'Fillet Ikan Dori Beku', jumlah: 25, satuan: 'kg', kode: 'DOR-01', size: null },
+    ],
   },
 ];
 
@@ -131,7 +259,8 @@ const rupiah = (n: number): string => `Rp ${n.toLocaleString('id-ID')}`.replace(
 function suratJalan(j: JourneySeed, driverName: string, now: number): Buffer {
   const date = formatWib(now - j.created)!.slice(0, 10);
   const itemLines = j.items.map(
-    (it, k) => `${k + 1}. ${it.kode ?? '-'}  ${it.nama}  —  ${it.jumlah} ${it.satuan ?? 'pcs'}${it.size ? `  (${it.size})` : ''}`,
+    (it, k) =>
+      `${k + 1}. ${it.kode ?? '-'}  ${it.nama}  —  ${it.jumlah} ${it.satuan ?? 'pcs'}${it.size ? `  (${it.size})` : ''}`,
   );
   const pages: PdfPage[] = [
     [
@@ -229,13 +358,22 @@ function invoice(j: JourneySeed, now: number): Buffer {
 function manifestCsv(j: JourneySeed): Buffer {
   const rows = [
     'kode,nama_barang,jumlah,satuan,ukuran',
-    ...j.items.map((it) => [it.kode ?? '', it.nama, it.jumlah, it.satuan ?? 'pcs', it.size ?? ''].map((v) => `"${v}"`).join(',')),
+    ...j.items.map((it) =>
+      [it.kode ?? '', it.nama, it.jumlah, it.satuan ?? 'pcs', it.size ?? '']
+        .map((v) => `"${v}"`)
+        .join(','),
+    ),
   ];
   return Buffer.from(rows.join('\r\n') + '\r\n', 'utf8');
 }
 
 /** Fills an empty database with the demo accounts and journeys; does nothing otherwise. */
-export async function seedDemo(db: Db, files: FileStore, pin: string, now = Date.now()): Promise<boolean> {
+export async function seedDemo(
+  db: Db,
+  files: FileStore,
+  pin: string,
+  now = Date.now(),
+): Promise<boolean> {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   if (count > 0) return false;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPin(pin)));
@@ -245,7 +383,9 @@ export async function seedDemo(db: Db, files: FileStore, pin: string, now = Date
   db.transaction(() => {
     DEMO_ACCOUNTS.forEach((a, k) => {
       const info = db
-        .prepare('INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(a.nama, a.username, a.phone_number, hashes[k], a.user_type, now - 60 * DAY);
       userIds.set(a.username, Number(info.lastInsertRowid));
     });
@@ -260,38 +400,159 @@ export async function seedDemo(db: Db, files: FileStore, pin: string, now = Date
     );
     for (const j of JOURNEYS) {
       const info = insertJourney.run(
-        j.resi, userIds.get('sari'), j.driver ? userIds.get(j.driver) : null, j.status, 'Sari Wulandari', j.alamat,
-        WAREHOUSE.name, WAREHOUSE.lat, WAREHOUSE.lng, j.lat, j.lng, j.seal, j.pic, j.plate, now - j.created,
-        at(j.departed), at(j.arrived), at(j.confirmed), at(j.completed),
+        j.resi,
+        userIds.get('sari'),
+        j.driver ? userIds.get(j.driver) : null,
+        j.status,
+        'Sari Wulandari',
+        j.alamat,
+        WAREHOUSE.name,
+        WAREHOUSE.lat,
+        WAREHOUSE.lng,
+        j.lat,
+        j.lng,
+        j.seal,
+        j.pic,
+        j.plate,
+        now - j.created,
+        at(j.departed),
+        at(j.arrived),
+        at(j.confirmed),
+        at(j.completed),
       );
       const journeyId = Number(info.lastInsertRowid);
-      for (const it of j.items) insertItem.run(journeyId, it.nama, it.jumlah, it.satuan, it.kode, it.size);
+      for (const it of j.items)
+        insertItem.run(journeyId, it.nama, it.jumlah, it.satuan, it.kode, it.size);
     }
   })();
 
-  const journeyId = (resi: string) => (db.prepare('SELECT id FROM journeys WHERE resi = ?').get(resi) as { id: number }).id;
-  const itemId = (kode: string) => (db.prepare('SELECT id FROM journey_items WHERE kode = ?').get(kode) as { id: number }).id;
+  const journeyId = (resi: string) =>
+    (db.prepare('SELECT id FROM journeys WHERE resi = ?').get(resi) as { id: number }).id;
+  const itemId = (kode: string) =>
+    (db.prepare('SELECT id FROM journey_items WHERE kode = ?').get(kode) as { id: number }).id;
 
   const [first, second, third] = JOURNEYS as [JourneySeed, JourneySeed, JourneySeed];
   const j1 = journeyId(first.resi);
   const upload = now - 2 * HOUR;
-  files.save({ journeyId: j1, kind: 'document', fileName: `Surat-Jalan-${first.resi}.pdf`, contentType: 'application/pdf', data: suratJalan(first, 'Budi Santoso', now), uploadedAt: upload });
-  files.save({ journeyId: j1, kind: 'document', fileName: `Invoice-${first.resi}.pdf`, contentType: 'application/pdf', data: invoice(first, now), chunked: true, uploadedAt: upload + 5 * MIN });
-  files.save({ journeyId: j1, kind: 'document', fileName: 'Foto-Muatan-Sebelum-Berangkat.png', contentType: 'image/png', data: truckPhoto(), uploadedAt: upload + 10 * MIN });
-  files.save({ journeyId: j1, kind: 'document', fileName: `Manifest-${first.resi}.csv`, contentType: 'text/csv; charset=utf-8', data: manifestCsv(first), uploadedAt: upload + 11 * MIN });
-  files.save({ journeyId: journeyId(second.resi), kind: 'document', fileName: `Surat-Jalan-${second.resi}.pdf`, contentType: 'application/pdf', data: suratJalan(second, 'Andi Pratama', now), uploadedAt: now - 6 * HOUR });
+  files.save({
+    journeyId: j1,
+    kind: 'document',
+    fileName: `Surat-Jalan-${first.resi}.pdf`,
+    contentType: 'application/pdf',
+    data: suratJalan(first, 'Budi Santoso', now),
+    uploadedAt: upload,
+  });
+  files.save({
+    journeyId: j1,
+    kind: 'document',
+    fileName: `Invoice-${first.resi}.pdf`,
+    contentType: 'application/pdf',
+    data: invoice(first, now),
+    chunked: true,
+    uploadedAt: upload + 5 * MIN,
+  });
+  files.save({
+    journeyId: j1,
+    kind: 'document',
+    fileName: 'Foto-Muatan-Sebelum-Berangkat.png',
+    contentType: 'image/png',
+    data: truckPhoto(),
+    uploadedAt: upload + 10 * MIN,
+  });
+  files.save({
+    journeyId: j1,
+    kind: 'document',
+    fileName: `Manifest-${first.resi}.csv`,
+    contentType: 'text/csv; charset=utf-8',
+    data: manifestCsv(first),
+    uploadedAt: upload + 11 * MIN,
+  });
+  files.save({
+    journeyId: journeyId(second.resi),
+    kind: 'document',
+    fileName: `Surat-Jalan-${second.resi}.pdf`,
+    contentType: 'application/pdf',
+    data: suratJalan(second, 'Andi Pratama', now),
+    uploadedAt: now - 6 * HOUR,
+  });
   const j3 = journeyId(third.resi);
-  files.save({ journeyId: j3, kind: 'document', fileName: `Surat-Jalan-${third.resi}.pdf`, contentType: 'application/pdf', data: suratJalan(third, 'Andi Pratama', now), uploadedAt: now - 25 * HOUR });
+  files.save({
+    journeyId: j3,
+    kind: 'document',
+    fileName: `Surat-Jalan-${third.resi}.pdf`,
+    contentType: 'application/pdf',
+    data: suratJalan(third, 'Andi Pratama', now),
+    uploadedAt: now - 25 * HOUR,
+  });
 
-  const evidence = files.save({ journeyId: j3, kind: 'evidence', fileName: 'bukti-kemasan.png', contentType: 'image/png', data: truckPhoto(320, 240), uploadedAt: now - 20 * HOUR });
+  const evidence = files.save({
+    journeyId: j3,
+    kind: 'evidence',
+    fileName: 'bukti-kemasan.png',
+    contentType: 'image/png',
+    data: truckPhoto(320, 240),
+    uploadedAt: now - 20 * HOUR,
+  });
   const insertComplaint = db.prepare(
     `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type, evidence_file_id,
        status, customer_accepted, admin_accepted, resolution, created_at, resolved_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  insertComplaint.run(j3, itemId('TNA-01'), 'damaged', '[Kode: DMG-001] Kemasan sobek di sisi kiri, dua loin terpapar udara.', 'image', evidence.id, 'open', 0, 0, null, now - 20 * HOUR, null);
-  insertComplaint.run(j3, itemId('CUM-02'), 'temperature', 'Cumi terasa lunak saat diterima, indikasi sempat mencair.', 'none', null, 'in_review', 0, 1, 'Penggantian 5 kg cumi-cumi dikirim bersama pengiriman berikutnya.', now - 19 * HOUR, null);
-  insertComplaint.run(j3, null, 'late', 'Truk tiba dua jam setelah jadwal.', 'none', null, 'resolved', 1, 1, 'Potongan ongkos kirim 10% pada invoice berikutnya.', now - 19 * HOUR, now - 15 * HOUR);
-  insertComplaint.run(j3, itemId('SSS-03'), 'quantity', 'Sosis kurang 2 pack dari surat jalan.', 'none', null, 'rejected', 0, 0, 'Jumlah sesuai berita acara serah terima yang ditandatangani.', now - 18 * HOUR, now - 16 * HOUR);
+  insertComplaint.run(
+    j3,
+    itemId('TNA-01'),
+    'damaged',
+    '[Kode: DMG-001] Kemasan sobek di sisi kiri, dua loin terpapar udara.',
+    'image',
+    evidence.id,
+    'open',
+    0,
+    0,
+    null,
+    now - 20 * HOUR,
+    null,
+  );
+  insertComplaint.run(
+    j3,
+    itemId('CUM-02'),
+    'temperature',
+    'Cumi terasa lunak saat diterima, indikasi sempat mencair.',
+    'none',
+    null,
+    'in_review',
+    0,
+    1,
+    'Penggantian 5 kg cumi-cumi dikirim bersama pengiriman berikutnya.',
+    now - 19 * HOUR,
+    null,
+  );
+  insertComplaint.run(
+    j3,
+    null,
+    'late',
+    'Truk tiba dua jam setelah jadwal.',
+    'none',
+    null,
+    'resolved',
+    1,
+    1,
+    'Potongan ongkos kirim 10% pada invoice berikutnya.',
+    now - 19 * HOUR,
+    now - 15 * HOUR,
+  );
+  insertComplaint.run(
+    j3,
+    itemId('SSS-03'),
+    'quantity',
+    'Sosis kurang 2 pack dari surat jalan.',
+    'none',
+    null,
+    'rejected',
+    0,
+    0,
+    'Jumlah sesuai berita acara serah terima yang ditandatangani.',
+    now - 18 * HOUR,
+    now - 16 * HOUR,
+  );
   return true;
 }

@@ -99,7 +99,14 @@ export class SensorSimulator {
   private walk(j: JourneyRow, now: number): Walk {
     let w = this.walks.get(j.id);
     if (!w) {
-      w = { temp: TARGET + (this.random() - 0.5) * 2, excursion: 0, direction: 1, getaran: false, anomaly: false, at: now };
+      w = {
+        temp: TARGET + (this.random() - 0.5) * 2,
+        excursion: 0,
+        direction: 1,
+        getaran: false,
+        anomaly: false,
+        at: now,
+      };
       this.walks.set(j.id, w);
       return w;
     }

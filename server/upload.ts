@@ -18,7 +18,11 @@ export interface Upload {
  * body is read to its end even when a file is too large, so that the client receives our 413
  * instead of a reset connection.
  */
-export async function readUpload(req: FastifyRequest, maxBytes: number, fileFields: readonly string[]): Promise<Upload> {
+export async function readUpload(
+  req: FastifyRequest,
+  maxBytes: number,
+  fileFields: readonly string[],
+): Promise<Upload> {
   if (!req.isMultipart()) throw new ApiError(415, 'Permintaan harus berupa multipart/form-data');
   const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
@@ -39,7 +43,12 @@ export async function readUpload(req: FastifyRequest, maxBytes: number, fileFiel
     for await (const c of part.file) if (wanted && !tooLarge) chunks.push(c as Buffer);
     if (part.file.truncated) tooLarge = true;
     if (wanted && !tooLarge) {
-      files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data: Buffer.concat(chunks) });
+      files.push({
+        field: part.fieldname,
+        fileName: part.filename,
+        mimeType: part.mimetype,
+        data: Buffer.concat(chunks),
+      });
     }
   }
   if (tooLarge) {

@@ -1,16 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../auth';
-import { COMPLAINT_STATUSES, type ComplaintRow, JOURNEY_STATUSES, type JourneyRow, type JourneyStatus } from '../db';
+import {
+  COMPLAINT_STATUSES,
+  type ComplaintRow,
+  JOURNEY_STATUSES,
+  type JourneyRow,
+  type JourneyStatus,
+} from '../db';
 import { notFound, parseId, unprocessable } from '../errors';
 import { cleanFileName, contentTypeFor, documentJson, sniffImage } from '../files';
-import { adminJourneyJson, complaintJson, journeyById, originOf, setJourneyStatus } from '../journeys';
+import {
+  adminJourneyJson,
+  complaintJson,
+  journeyById,
+  originOf,
+  setJourneyStatus,
+} from '../journeys';
 import type { Reading } from '../sensor';
 import { readUpload } from '../upload';
 import type { Ctx } from './context';
 
 const body = (raw: unknown): Record<string, unknown> =>
-  raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-const isObject = (v: unknown): v is Reading => v !== null && typeof v === 'object' && !Array.isArray(v);
+  raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+    ? (raw as Record<string, unknown>)
+    : {};
+const isObject = (v: unknown): v is Reading =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -38,7 +53,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     admin.post('/api/admin/journeys/:id/sensor', async (req) => {
       const j = journeyById(db, (req.params as { id: string }).id);
       const b = body(req.body);
-      const readings = Array.isArray(b.readings) ? b.readings : b.reading !== undefined ? [b.reading] : null;
+      const readings = Array.isArray(b.readings)
+        ? b.readings
+        : b.reading !== undefined
+          ? [b.reading]
+          : null;
       if (!readings || readings.length === 0 || !readings.every(isObject)) {
         throw unprocessable('Kirim "reading" (objek) atau "readings" (daftar objek)');
       }
@@ -80,16 +99,25 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         db.prepare('UPDATE files SET fail_status = ? WHERE id = ?').run(s, id);
       }
-      if ('chunked' in b) db.prepare('UPDATE files SET chunked = ? WHERE id = ?').run(flag(b.chunked) ? 1 : 0, id);
+      if ('chunked' in b)
+        db.prepare('UPDATE files SET chunked = ? WHERE id = ?').run(flag(b.chunked) ? 1 : 0, id);
       const row = ctx.files.get(id)!;
-      return { data: { ...documentJson(row, ''), fail_status: row.fail_status, chunked: row.chunked === 1 } };
+      return {
+        data: {
+          ...documentJson(row, ''),
+          fail_status: row.fail_status,
+          chunked: row.chunked === 1,
+        },
+      };
     });
 
     admin.delete('/api/admin/files/:id', async (req) => {
       const id = parseId((req.params as { id: string }).id, 'Dokumen');
       if (!ctx.files.get(id)) throw notFound('Dokumen');
       db.prepare('UPDATE journeys SET arrival_photo_id = NULL WHERE arrival_photo_id = ?').run(id);
-      db.prepare('UPDATE complaints SET evidence_file_id = NULL WHERE evidence_file_id = ?').run(id);
+      db.prepare('UPDATE complaints SET evidence_file_id = NULL WHERE evidence_file_id = ?').run(
+        id,
+      );
       ctx.files.remove(id);
       return { message: 'Dokumen dihapus' };
     });
@@ -99,21 +127,26 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rows = (
         journeyId === undefined
           ? db.prepare('SELECT * FROM complaints ORDER BY id').all()
-          : db.prepare('SELECT * FROM complaints WHERE journey_id = ? ORDER BY id').all(parseId(journeyId, 'Journey'))
+          : db
+              .prepare('SELECT * FROM complaints WHERE journey_id = ? ORDER BY id')
+              .all(parseId(journeyId, 'Journey'))
       ) as ComplaintRow[];
       const origin = originOf(req);
       return { data: rows.map((c) => complaintJson(c, origin)) };
     });
 
     const complaintFor = (raw: unknown): ComplaintRow => {
-      const c = db.prepare('SELECT * FROM complaints WHERE id = ?').get(parseId(raw, 'Komplain')) as ComplaintRow | undefined;
+      const c = db
+        .prepare('SELECT * FROM complaints WHERE id = ?')
+        .get(parseId(raw, 'Komplain')) as ComplaintRow | undefined;
       if (!c) throw notFound('Komplain');
       return c;
     };
     const resolutionOf = (b: Record<string, unknown>): string | null => {
       const r = b.resolution;
       if (r === undefined || r === null) return null;
-      if (typeof r !== 'string' || r.length > 2000) throw unprocessable('resolution harus teks (maksimal 2000 karakter)');
+      if (typeof r !== 'string' || r.length > 2000)
+        throw unprocessable('resolution harus teks (maksimal 2000 karakter)');
       return r.trim() === '' ? null : r.trim();
     };
 
@@ -122,7 +155,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       const c = complaintFor((req.params as { id: string }).id);
       const b = body(req.body);
       const status = b.status === undefined ? 'resolved' : b.status;
-      if (status !== 'resolved' && status !== 'in_review') throw unprocessable('status harus resolved atau in_review');
+      if (status !== 'resolved' && status !== 'in_review')
+        throw unprocessable('status harus resolved atau in_review');
       db.prepare(
         'UPDATE complaints SET status = ?, admin_accepted = 1, resolution = COALESCE(?, resolution), resolved_at = ? WHERE id = ?',
       ).run(status, resolutionOf(b), status === 'resolved' ? Date.now() : null, c.id);
@@ -141,13 +175,17 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     admin.put('/api/admin/complaints/:id', async (req) => {
       const c = complaintFor((req.params as { id: string }).id);
       const b = body(req.body);
-      if (b.status !== undefined && (typeof b.status !== 'string' || !COMPLAINT_STATUSES.includes(b.status))) {
+      if (
+        b.status !== undefined &&
+        (typeof b.status !== 'string' || !COMPLAINT_STATUSES.includes(b.status))
+      ) {
         throw unprocessable(`status harus salah satu dari: ${COMPLAINT_STATUSES.join(', ')}`);
       }
       const next = {
         status: (b.status as string | undefined) ?? c.status,
         admin: 'admin_accepted' in b ? (flag(b.admin_accepted) ? 1 : 0) : c.admin_accepted,
-        customer: 'customer_accepted' in b ? (flag(b.customer_accepted) ? 1 : 0) : c.customer_accepted,
+        customer:
+          'customer_accepted' in b ? (flag(b.customer_accepted) ? 1 : 0) : c.customer_accepted,
         resolution: 'resolution' in b ? resolutionOf(b) : c.resolution,
       };
       db.prepare(
@@ -157,7 +195,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         next.admin,
         next.customer,
         next.resolution,
-        next.status === 'resolved' || next.status === 'rejected' ? (c.resolved_at ?? Date.now()) : null,
+        next.status === 'resolved' || next.status === 'rejected'
+          ? (c.resolved_at ?? Date.now())
+          : null,
         c.id,
       );
       return { data: complaintJson(complaintFor(String(c.id)), originOf(req)) };
@@ -170,4 +210,3 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 }
-

@@ -5,7 +5,9 @@ import { ApiError, conflict, unprocessable } from '../errors';
 import type { Ctx } from './context';
 
 const body = (raw: unknown): Record<string, unknown> =>
-  raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+    ? (raw as Record<string, unknown>)
+    : {};
 
 function storePushToken(ctx: Ctx, userId: number, token: string, verified: boolean): void {
   ctx.db
@@ -29,11 +31,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/auth/login', async (req) => {
     const { identifier, pin_password } = body(req.body);
-    if (typeof identifier !== 'string' || typeof pin_password !== 'string' || identifier === '' || pin_password === '') {
+    if (
+      typeof identifier !== 'string' ||
+      typeof pin_password !== 'string' ||
+      identifier === '' ||
+      pin_password === ''
+    ) {
       throw unprocessable('Username/nomor HP dan PIN wajib diisi');
     }
     const user = db
-      .prepare('SELECT * FROM users WHERE username = ? OR phone_number = ? ORDER BY username = ? DESC LIMIT 1')
+      .prepare(
+        'SELECT * FROM users WHERE username = ? OR phone_number = ? ORDER BY username = ? DESC LIMIT 1',
+      )
       .get(identifier, identifier, identifier) as UserRow | undefined;
     const ok = await verifyPin(pin_password, user?.pin_hash ?? (await dummyPinHash()));
     if (!user || !ok) throw new ApiError(401, 'Username/nomor HP atau PIN salah');
@@ -49,22 +58,35 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pin = text('pin_password');
     const userType = b.user_type === undefined || b.user_type === null ? 'driver' : b.user_type;
     const errors: Record<string, string> = {};
-    if (nama === '' || nama.length > 100) errors.nama = 'Nama tidak boleh kosong (maksimal 100 karakter)';
-    if (!/^\S{1,50}$/.test(username)) errors.username = 'Username wajib diisi, tanpa spasi, maksimal 50 karakter';
-    if (phone.length < 10 || phone.length > 15 || !/^\+?[0-9 -]+$/.test(phone)) errors.phone_number = 'Nomor HP tidak valid';
+    if (nama === '' || nama.length > 100)
+      errors.nama = 'Nama tidak boleh kosong (maksimal 100 karakter)';
+    if (!/^\S{1,50}$/.test(username))
+      errors.username = 'Username wajib diisi, tanpa spasi, maksimal 50 karakter';
+    if (phone.length < 10 || phone.length > 15 || !/^\+?[0-9 -]+$/.test(phone))
+      errors.phone_number = 'Nomor HP tidak valid';
     if (pin.length < 6 || pin.length > 128) errors.pin_password = 'PIN/password minimal 6 karakter';
-    if (userType !== 'driver' && userType !== 'customer') errors.user_type = 'user_type harus driver atau customer';
+    if (userType !== 'driver' && userType !== 'customer')
+      errors.user_type = 'user_type harus driver atau customer';
     const first = Object.values(errors)[0];
     if (first) return reply.code(422).send({ message: first, errors });
     const taken = db
-      .prepare('SELECT username = ? COLLATE NOCASE AS same_name FROM users WHERE username = ? OR phone_number = ? LIMIT 1')
+      .prepare(
+        'SELECT username = ? COLLATE NOCASE AS same_name FROM users WHERE username = ? OR phone_number = ? LIMIT 1',
+      )
       .get(username, username, phone) as { same_name: number } | undefined;
-    if (taken) throw conflict(taken.same_name ? 'Username sudah digunakan' : 'Nomor HP sudah digunakan');
+    if (taken)
+      throw conflict(taken.same_name ? 'Username sudah digunakan' : 'Nomor HP sudah digunakan');
     const info = db
-      .prepare('INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(nama, username, phone, await hashPin(pin), userType, Date.now());
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(info.lastInsertRowid)) as UserRow;
-    return reply.code(201).send({ message: 'Registrasi berhasil', user: publicUser(user), data: publicUser(user) });
+    const user = db
+      .prepare('SELECT * FROM users WHERE id = ?')
+      .get(Number(info.lastInsertRowid)) as UserRow;
+    return reply
+      .code(201)
+      .send({ message: 'Registrasi berhasil', user: publicUser(user), data: publicUser(user) });
   });
 
   app.post('/api/auth/fcm-token', async (req) => {
@@ -78,9 +100,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/device/register-token', async (req) => {
     const b = body(req.body);
     const rawId = typeof b.user_id === 'number' ? String(b.user_id) : b.user_id;
-    if (typeof rawId !== 'string' || !/^\d{1,15}$/.test(rawId.trim())) throw unprocessable('user_id tidak valid');
+    if (typeof rawId !== 'string' || !/^\d{1,15}$/.test(rawId.trim()))
+      throw unprocessable('user_id tidak valid');
     const token = pushToken(b.fcm_token);
-    const user = db.prepare('SELECT id FROM users WHERE id = ?').get(Number(rawId.trim())) as { id: number } | undefined;
+    const user = db.prepare('SELECT id FROM users WHERE id = ?').get(Number(rawId.trim())) as
+      { id: number } | undefined;
     if (!user) throw new ApiError(404, 'User tidak ditemukan');
     storePushToken(ctx, user.id, token, false);
     return { message: 'Token perangkat tersimpan' };

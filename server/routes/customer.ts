@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireRole } from '../auth';
-import { ACTIVE_STATUSES, COMPLAINT_TYPES, type ComplaintRow, type ItemRow, type JourneyRow } from '../db';
+import {
+  ACTIVE_STATUSES,
+  COMPLAINT_TYPES,
+  type ComplaintRow,
+  type ItemRow,
+  type JourneyRow,
+} from '../db';
 import { ApiError, conflict, notFound, parseId, unprocessable } from '../errors';
 import { sniffImage } from '../files';
 import {
@@ -29,7 +35,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     assertOwner(j, customer);
     return j;
   };
-  const complaintOf = (id: number) => db.prepare('SELECT * FROM complaints WHERE id = ?').get(id) as ComplaintRow | undefined;
+  const complaintOf = (id: number) =>
+    db.prepare('SELECT * FROM complaints WHERE id = ?').get(id) as ComplaintRow | undefined;
 
   app.get('/api/customer/journeys/active', async (req) => {
     const customer = requireRole(db, req, 'customer');
@@ -43,14 +50,18 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/customer/journey/history', async (req) => {
     const customer = requireRole(db, req, 'customer');
     const rows = db
-      .prepare(`SELECT * FROM journeys WHERE customer_id = ? AND status NOT IN (${marks}) ORDER BY created_at DESC, id DESC`)
+      .prepare(
+        `SELECT * FROM journeys WHERE customer_id = ? AND status NOT IN (${marks}) ORDER BY created_at DESC, id DESC`,
+      )
       .all(customer.id, ...ACTIVE_STATUSES) as JourneyRow[];
     return { data: rows.map((j) => historyJson(db, j)) };
   });
 
   app.get('/api/customer/journey/:id/items', async (req) => {
     const j = ownJourney(req);
-    const rows = db.prepare('SELECT * FROM journey_items WHERE journey_id = ? ORDER BY id').all(j.id) as ItemRow[];
+    const rows = db
+      .prepare('SELECT * FROM journey_items WHERE journey_id = ? ORDER BY id')
+      .all(j.id) as ItemRow[];
     return { data: rows.map(itemJson) };
   });
 
@@ -61,7 +72,9 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/customer/journey/:id/complaints', async (req) => {
     const j = ownJourney(req);
-    const rows = db.prepare('SELECT * FROM complaints WHERE journey_id = ? ORDER BY id DESC').all(j.id) as ComplaintRow[];
+    const rows = db
+      .prepare('SELECT * FROM complaints WHERE journey_id = ? ORDER BY id DESC')
+      .all(j.id) as ComplaintRow[];
     const origin = originOf(req);
     return { data: rows.map((c) => complaintJson(c, origin)) };
   });
@@ -70,15 +83,19 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const j = ownJourney(req);
     const { fields, files } = await readUpload(req, ctx.maxUploadBytes, ['evidence']);
     const type = fields.complaint_type ?? '';
-    if (!COMPLAINT_TYPES.includes(type)) throw unprocessable(`complaint_type harus salah satu dari: ${COMPLAINT_TYPES.join(', ')}`);
+    if (!COMPLAINT_TYPES.includes(type))
+      throw unprocessable(`complaint_type harus salah satu dari: ${COMPLAINT_TYPES.join(', ')}`);
     const description = (fields.description ?? '').trim();
     if (description === '') throw unprocessable('Deskripsi komplain wajib diisi');
-    if (description.length > MAX_DESCRIPTION) throw unprocessable(`Deskripsi maksimal ${MAX_DESCRIPTION} karakter`);
+    if (description.length > MAX_DESCRIPTION)
+      throw unprocessable(`Deskripsi maksimal ${MAX_DESCRIPTION} karakter`);
     let itemId: number | null = null;
     const rawItem = (fields.journey_item_id ?? '').trim();
     if (rawItem !== '') {
       const item = /^\d{1,15}$/.test(rawItem)
-        ? db.prepare('SELECT id FROM journey_items WHERE id = ? AND journey_id = ?').get(Number(rawItem), j.id)
+        ? db
+            .prepare('SELECT id FROM journey_items WHERE id = ? AND journey_id = ?')
+            .get(Number(rawItem), j.id)
         : undefined;
       if (!item) throw unprocessable('Item tidak ditemukan pada journey ini');
       itemId = Number(rawItem);
@@ -89,7 +106,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
       imageType = sniffImage(evidence.data);
       if (!imageType) throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
     }
-    if (!ACTIVE_STATUSES.includes(j.status)) throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
+    if (!ACTIVE_STATUSES.includes(j.status))
+      throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
     const fileId = evidence
       ? ctx.files.save({
           journeyId: j.id,
@@ -106,7 +124,9 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .run(j.id, itemId, type, description, fileId === null ? 'none' : 'image', fileId, Date.now());
     const row = complaintOf(Number(info.lastInsertRowid))!;
-    return reply.code(201).send({ message: 'Komplain berhasil dikirim', data: complaintJson(row, originOf(req)) });
+    return reply
+      .code(201)
+      .send({ message: 'Komplain berhasil dikirim', data: complaintJson(row, originOf(req)) });
   });
 
   app.get('/api/customer/complaints/:id/evidence', async (req, reply) => {
@@ -124,13 +144,13 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = complaintOf(parseId((req.params as { id: string }).id, 'Komplain'));
     if (!c) throw notFound('Komplain');
     assertOwner(journeyById(db, String(c.journey_id)), customer);
-    if (c.admin_accepted !== 1) throw conflict('Admin belum memberikan resolusi untuk komplain ini');
+    if (c.admin_accepted !== 1)
+      throw conflict('Admin belum memberikan resolusi untuk komplain ini');
     // A resolution waiting for the customer's word is settled by it.
     if (c.status === 'in_review') {
-      db.prepare("UPDATE complaints SET customer_accepted = 1, status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?").run(
-        Date.now(),
-        c.id,
-      );
+      db.prepare(
+        "UPDATE complaints SET customer_accepted = 1, status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?",
+      ).run(Date.now(), c.id);
     } else {
       db.prepare('UPDATE complaints SET customer_accepted = 1 WHERE id = ?').run(c.id);
     }
@@ -140,10 +160,15 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/customer/journey/:id/confirm', async (req) => {
     const j = ownJourney(req);
     if (j.status !== 'arrived' && j.status !== 'checking') {
-      throw conflict(`Penerimaan hanya dapat dikonfirmasi setelah barang tiba (status: ${j.status})`);
+      throw conflict(
+        `Penerimaan hanya dapat dikonfirmasi setelah barang tiba (status: ${j.status})`,
+      );
     }
     const updated = j.status === 'arrived' ? setJourneyStatus(db, j, 'checking') : j;
-    return { message: 'Penerimaan dikonfirmasi', data: customerJourneyJson(db, ctx.sensors, updated) };
+    return {
+      message: 'Penerimaan dikonfirmasi',
+      data: customerJourneyJson(db, ctx.sensors, updated),
+    };
   });
 
   app.post('/api/customer/journey/:id/complete', async (req) => {

@@ -14,7 +14,9 @@ export function documentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const j = journeyByResi(db, (req.query as { resi?: unknown }).resi);
       assertOwner(j, user);
       const rows = db
-        .prepare("SELECT * FROM files WHERE journey_id = ? AND kind = 'document' ORDER BY uploaded_at, id")
+        .prepare(
+          "SELECT * FROM files WHERE journey_id = ? AND kind = 'document' ORDER BY uploaded_at, id",
+        )
         .all(j.id) as FileRow[];
       return { data: rows.map((f) => documentJson(f, j.resi)) };
     });
@@ -23,7 +25,9 @@ export function documentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = requireRole(db, req, role);
       const file = ctx.files.get(parseId((req.params as { id: string }).id, 'Dokumen'));
       if (!file || file.kind !== 'document' || file.journey_id === null) throw notFound('Dokumen');
-      const j = db.prepare('SELECT * FROM journeys WHERE id = ?').get(file.journey_id) as JourneyRow;
+      const j = db
+        .prepare('SELECT * FROM journeys WHERE id = ?')
+        .get(file.journey_id) as JourneyRow;
       assertOwner(j, user);
       return ctx.files.send(reply, file);
     });

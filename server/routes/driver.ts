@@ -38,10 +38,12 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     assertOwner(j, driver);
     const upload = await readUpload(req, ctx.maxUploadBytes, ['arrival_photo']);
     const photo = upload.files[0];
-    if (!photo || photo.data.length === 0) throw unprocessable('Foto kedatangan (arrival_photo) wajib diunggah');
+    if (!photo || photo.data.length === 0)
+      throw unprocessable('Foto kedatangan (arrival_photo) wajib diunggah');
     const type = sniffImage(photo.data);
     if (!type) throw new ApiError(415, 'Foto kedatangan harus berupa gambar (JPEG, PNG atau WEBP)');
-    if (j.status !== 'on_journey') throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
+    if (j.status !== 'on_journey')
+      throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
     const saved = ctx.files.save({
       journeyId: j.id,
       kind: 'arrival_photo',
