@@ -14,7 +14,12 @@ export interface LogoBoxProps {
 }
 
 /** The app's truck picture, fitted inside a box with rounded corners. */
-export function LogoBox({ width = 54, height = 48, radius = 10, testID = 'logo-box' }: LogoBoxProps) {
+export function LogoBox({
+  width = 54,
+  height = 48,
+  radius = 10,
+  testID = 'logo-box',
+}: LogoBoxProps) {
   return (
     <View testID={testID} style={[styles.box, { width, height, borderRadius: radius }]}>
       <Image

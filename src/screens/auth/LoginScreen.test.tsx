@@ -115,7 +115,11 @@ describe('LoginScreen sign-in', () => {
   });
 
   it.each([
-    ['"messages"."error" before "message"', { messages: { error: 'Akun dikunci' }, message: 'x' }, 'Akun dikunci'],
+    [
+      '"messages"."error" before "message"',
+      { messages: { error: 'Akun dikunci' }, message: 'x' },
+      'Akun dikunci',
+    ],
     ['an empty refusal', {}, 'Login gagal'],
   ])('shows the refusal text on the red bar: %s', async (_, body, text) => {
     reply = () => ({ status: 401, body: JSON.stringify(body) });
@@ -140,18 +144,21 @@ describe('LoginScreen sign-in', () => {
   it.each([
     ['driver', 'driver-shell', 'DriverShell'],
     ['customer', 'customer-shell', 'CustomerShell'],
-  ])('a %s sign-in replaces login with the dashboard, which routes to the shell', async (role, shell, route) => {
-    reply = (path) => (path === '/api/auth/login' ? signedIn(role) : { status: 200, body: '{}' });
-    const { user, stack, platform } = renderLogin();
-    await user.type(screen.getByTestId('login-identifier'), 'budi');
-    await user.type(screen.getByTestId('login-password'), '123456');
-    await user.press(screen.getByTestId('login-submit'));
+  ])(
+    'a %s sign-in replaces login with the dashboard, which routes to the shell',
+    async (role, shell, route) => {
+      reply = (path) => (path === '/api/auth/login' ? signedIn(role) : { status: 200, body: '{}' });
+      const { user, stack, platform } = renderLogin();
+      await user.type(screen.getByTestId('login-identifier'), 'budi');
+      await user.type(screen.getByTestId('login-password'), '123456');
+      await user.press(screen.getByTestId('login-submit'));
 
-    expect(await screen.findByTestId(shell)).toBeOnTheScreen();
-    // Nothing lies below the shell: "back" leaves the app.
-    expect(stack()).toEqual([route]);
-    expect(platform.store.data.get('user_type')).toBe(role);
-  });
+      expect(await screen.findByTestId(shell)).toBeOnTheScreen();
+      // Nothing lies below the shell: "back" leaves the app.
+      expect(stack()).toEqual([route]);
+      expect(platform.store.data.get('user_type')).toBe(role);
+    },
+  );
 });
 
 describe('LoginScreen links', () => {

@@ -54,7 +54,11 @@ export function LoginScreen() {
       if (result === null) {
         navigation.replace(routes.dashboard);
       } else {
-        messenger.show({ text: result, color: colors.primary, durationMs: DEFAULT_SNACK_DURATION_MS });
+        messenger.show({
+          text: result,
+          color: colors.primary,
+          durationMs: DEFAULT_SNACK_DURATION_MS,
+        });
       }
     } catch (error) {
       if (mounted.current) {
