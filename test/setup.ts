@@ -8,3 +8,7 @@ jest.mock('react-native-safe-area-context', () =>
 // Node's fetch family, kept aside by test/env.js before jest-expo replaced it.
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 Object.assign(globalThis, node);
+
+// The map port draws through react-native-maps (a native view) or Leaflet (a DOM): neither
+// exists here, so every test gets the recording fake of test/fakeMap.tsx.
+jest.mock('../src/platform/map', () => require('./fakeMap'));

@@ -2,6 +2,7 @@ export type ImageSource = 'camera' | 'gallery';
 
 export interface PickedImage {
   uri: string;
+  /** Last segment of the picture's path; its extension tells the content type. */
   fileName: string;
   mimeType: string;
 }
@@ -9,10 +10,11 @@ export interface PickedImage {
 export interface ImagePickOptions {
   /** 0..100 */
   quality: number;
+  /** Wider pictures are scaled down to this width, keeping the aspect ratio. */
   maxWidth?: number;
 }
 
 export interface ImagePicker {
-  /** Null when the user cancelled or permission was refused. */
+  /** Null when the user cancelled; throws when the picker cannot work (camera permission refused, no camera). */
   pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
 }

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio } from 'react-native';
+import GoogleMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { hueColor, type MapHandle, type MapViewProps } from './types';
+
+export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';
+
+/** Google Maps through react-native-maps. */
+export function MapView({
+  initialCamera,
+  markers,
+  polylines,
+  showsUserLocation = false,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
+  const map = useRef<GoogleMapView>(null);
+  const onCreated = useRef(onMapCreated);
+  useEffect(() => {
+    onCreated.current = onMapCreated;
+  }, [onMapCreated]);
+
+  const handle = useMemo<MapHandle>(
+    () => ({
+      animateToPoint(target, zoom) {
+        map.current?.animateCamera({ center: target, ...(zoom === undefined ? {} : { zoom }) });
+      },
+      animateToBounds(southWest, northEast, paddingPx) {
+        // Android reads the padding in device pixels.
+        const p = Math.round(PixelRatio.getPixelSizeForLayoutSize(paddingPx));
+        map.current?.fitToCoordinates([southWest, northEast], {
+          edgePadding: { top: p, right: p, bottom: p, left: p },
+          animated: true,
+        });
+      },
+    }),
+    [],
+  );
+
+  // The first camera only: a later prop change must not yank the view back.
+  const [camera] = useState(() => ({
+    center: initialCamera.target,
+    zoom: initialCamera.zoom,
+    heading: 0,
+    pitch: 0,
+  }));
+
+  return (
+    <GoogleMapView
+      ref={map}
+      testID={testID}
+      style={style}
+      provider={PROVIDER_GOOGLE}
+      mapType="standard"
+      initialCamera={camera}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={false}
+      zoomControlEnabled={false}
+      toolbarEnabled={false}
+      showsCompass
+      scrollEnabled
+      zoomEnabled
+      rotateEnabled
+      pitchEnabled
+      onMapReady={() => onCreated.current?.(handle)}
+    >
+      {markers.map((m) => (
+        <Marker
+          key={m.id}
+          identifier={m.id}
+          coordinate={m.position}
+          pinColor={hueColor(m.hue)}
+          title={m.title}
+          description={m.snippet}
+        />
+      ))}
+      {polylines.map((line) => (
+        <Polyline
+          key={line.id}
+          coordinates={line.points}
+          strokeColor={line.color}
+          strokeWidth={line.width}
+        />
+      ))}
+    </GoogleMapView>
+  );
+}

@@ -1,0 +1,191 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getConfig } from '../../config';
+import { hueColor, type MapHandle, type MapMarker, type MapViewProps } from './types';
+
+export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';
+
+// Metro leaves url() in CSS alone, so Leaflet's image icons would not load: pins are inline SVG.
+function pinIcon(marker: MapMarker): L.DivIcon {
+  const fill = hueColor(marker.hue);
+  return L.divIcon({
+    className: 'loventa-map-pin',
+    html:
+      `<svg data-testid="map-marker-${encodeURIComponent(marker.id)}" width="26" height="38" viewBox="0 0 26 38" ` +
+      `xmlns="http://www.w3.org/2000/svg"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.7 13 25 13 25s13-15.3 13-25C26 5.8 20.2 0 13 0z" ` +
+      `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1"/><circle cx="13" cy="13" r="4.5" fill="rgba(0,0,0,0.3)"/></svg>`,
+    iconSize: [26, 38],
+    iconAnchor: [13, 38],
+    popupAnchor: [0, -34],
+  });
+}
+
+// Built from text nodes: the snippet is an address from the backend and must not become markup.
+function popupContent(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('div');
+  title.style.fontWeight = 'bold';
+  title.textContent = marker.title;
+  box.appendChild(title);
+  if (marker.snippet) {
+    const snippet = document.createElement('div');
+    snippet.textContent = marker.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
+const toLeaflet = (p: { latitude: number; longitude: number }): L.LatLngTuple => [
+  p.latitude,
+  p.longitude,
+];
+
+/**
+ * Leaflet in the browser. Markers and the route line need no tiles: without a tile address, or
+ * with one that cannot be reached, they draw on a plain background.
+ */
+export function MapView({
+  initialCamera,
+  markers,
+  polylines,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const markerLayers = useRef(
+    new Map<string, { layer: L.Marker; hue: number; title: string; snippet?: string }>(),
+  );
+  const lineLayers = useRef(new Map<string, L.Polyline>());
+  const onCreated = useRef(onMapCreated);
+  useEffect(() => {
+    onCreated.current = onMapCreated;
+  }, [onMapCreated]);
+  const firstCamera = useRef(initialCamera);
+
+  const handle = useMemo<MapHandle>(
+    () => ({
+      animateToPoint(target, zoom) {
+        const m = map.current;
+        if (m) m.setView(toLeaflet(target), zoom ?? m.getZoom(), { animate: true });
+      },
+      animateToBounds(southWest, northEast, paddingPx) {
+        map.current?.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
+          padding: [paddingPx, paddingPx],
+          animate: true,
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const camera = firstCamera.current;
+    const m = L.map(element, {
+      center: toLeaflet(camera.target),
+      zoom: camera.zoom,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    const tileUrl = getConfig().mapTileUrl;
+    if (tileUrl) {
+      L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
+      if (/openstreetmap/i.test(tileUrl)) {
+        L.control.attribution({ prefix: false }).addAttribution('© OpenStreetMap').addTo(m);
+      }
+    }
+    map.current = m;
+    // A tab that opens hidden has no size yet; Leaflet must measure again once it shows.
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
+    resize?.observe(element);
+    const markersNow = markerLayers.current;
+    const linesNow = lineLayers.current;
+    onCreated.current?.(handle);
+    return () => {
+      resize?.disconnect();
+      markersNow.clear();
+      linesNow.clear();
+      m.remove();
+      map.current = null;
+    };
+  }, [handle]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const layers = markerLayers.current;
+    const wanted = new Set(markers.map((mk) => mk.id));
+    for (const [id, entry] of layers) {
+      if (!wanted.has(id)) {
+        entry.layer.remove();
+        layers.delete(id);
+      }
+    }
+    for (const mk of markers) {
+      const entry = layers.get(mk.id);
+      if (!entry) {
+        const layer = L.marker(toLeaflet(mk.position), {
+          icon: pinIcon(mk),
+          title: mk.title,
+        }).addTo(m);
+        layer.bindPopup(popupContent(mk));
+        layers.set(mk.id, { layer, hue: mk.hue, title: mk.title, snippet: mk.snippet });
+        continue;
+      }
+      entry.layer.setLatLng(toLeaflet(mk.position));
+      if (entry.hue !== mk.hue) entry.layer.setIcon(pinIcon(mk));
+      if (entry.title !== mk.title || entry.snippet !== mk.snippet)
+        entry.layer.setPopupContent(popupContent(mk));
+      Object.assign(entry, { hue: mk.hue, title: mk.title, snippet: mk.snippet });
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const layers = lineLayers.current;
+    const wanted = new Set(polylines.map((p) => p.id));
+    for (const [id, layer] of layers) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        layers.delete(id);
+      }
+    }
+    for (const line of polylines) {
+      const points = line.points.map(toLeaflet);
+      const layer = layers.get(line.id);
+      if (layer) {
+        layer.setLatLngs(points);
+        layer.setStyle({ color: line.color, weight: line.width });
+      } else {
+        layers.set(
+          line.id,
+          L.polyline(points, {
+            color: line.color,
+            weight: line.width,
+            opacity: 1,
+            className: `loventa-map-line-${line.id}`,
+          }).addTo(m),
+        );
+      }
+    }
+  }, [polylines]);
+
+  return (
+    <View testID={testID} style={[styles.frame, style]}>
+      <div ref={container} style={{ position: 'absolute', inset: 0, background: '#E8EAED' }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

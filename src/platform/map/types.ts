@@ -1,0 +1,55 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface MapLatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: MapLatLng;
+  /** Hue of the default pin, 0..360 (0 red, 210 blue). */
+  hue: number;
+  /** Info window, shown when the marker is tapped. */
+  title: string;
+  snippet?: string;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: MapLatLng[];
+  /** "#RRGGBB" */
+  color: string;
+  /** Logical pixels. */
+  width: number;
+}
+
+export interface MapCamera {
+  target: MapLatLng;
+  zoom: number;
+}
+
+/** The camera moves a screen may ask for once the map exists. */
+export interface MapHandle {
+  animateToPoint(target: MapLatLng, zoom?: number): void;
+  /** Frames the box south-west..north-east with `paddingPx` logical pixels on every side. */
+  animateToBounds(southWest: MapLatLng, northEast: MapLatLng, paddingPx: number): void;
+}
+
+export interface MapViewProps {
+  /** Where the camera first looks; later changes are ignored (move the camera through the handle). */
+  initialCamera: MapCamera;
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  /** The platform's own-location layer (a dot at the phone's position). */
+  showsUserLocation?: boolean;
+  /** Called once, when the map view has been created. */
+  onMapCreated?: (handle: MapHandle) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Pin colour of a hue, as a CSS colour both map libraries read. */
+export function hueColor(hue: number): string {
+  return `hsl(${hue}, 100%, 50%)`;
+}
