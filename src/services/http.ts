@@ -98,6 +98,7 @@ export class BackendClient {
       url: this.url(path),
       headers,
       body: parts,
+      timeoutMs: options.timeoutMs,
       signal: options.signal,
     });
     return toAnswer(response);

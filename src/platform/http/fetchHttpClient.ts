@@ -1,10 +1,38 @@
-import type { DownloadProgress, HttpClient, HttpRequest, HttpResponse, MultipartPart } from './types';
+import type {
+  DownloadProgress,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  MultipartPart,
+} from './types';
 import { HttpTimeoutError } from './types';
 
 type FilePart = Extract<MultipartPart, { kind: 'file' }>;
 
+/** What the client sends through a fetch function. */
+export interface FetchInit {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+  credentials: 'omit';
+  cache: 'no-store';
+}
+
+/** The part of a fetch answer the client reads; browser, Node and expo/fetch answers all fit. */
+export interface FetchAnswer {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
 export interface FetchHttpClientOptions {
-  fetch: typeof globalThis.fetch;
+  fetch: FetchFunction;
+  /** Used instead of `fetch` for multipart bodies (native: the XHR stack, which reads file uris). */
+  fetchForm?: FetchFunction;
   /** How a file part joins the form: a Blob in browsers and Node, a {uri,name,type} on native. */
   appendFile: (form: FormData, part: FilePart) => Promise<void>;
 }
@@ -16,14 +44,14 @@ export async function appendFileAsBlob(form: FormData, part: FilePart): Promise<
   form.append(part.name, typed, part.fileName);
 }
 
-function headerLookup(headers: Headers): (name: string) => string | null {
+function headerLookup(headers: FetchAnswer['headers']): (name: string) => string | null {
   return (name) => headers.get(name);
 }
 
 async function buildBody(
   body: HttpRequest['body'],
   appendFile: FetchHttpClientOptions['appendFile'],
-): Promise<BodyInit | undefined> {
+): Promise<string | FormData | undefined> {
   if (body === undefined || typeof body === 'string') return body;
   const form = new FormData();
   for (const part of body) {
@@ -34,8 +62,13 @@ async function buildBody(
 }
 
 /** Aborts on the caller's signal or after `timeoutMs`, whichever comes first. */
-function withTimeout(req: HttpRequest): { signal?: AbortSignal; timedOut: () => boolean; done: () => void } {
-  if (req.timeoutMs === undefined) return { signal: req.signal, timedOut: () => false, done: () => {} };
+function withTimeout(req: HttpRequest): {
+  signal?: AbortSignal;
+  timedOut: () => boolean;
+  done: () => void;
+} {
+  if (req.timeoutMs === undefined)
+    return { signal: req.signal, timedOut: () => false, done: () => {} };
   const controller = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {
@@ -43,7 +76,8 @@ function withTimeout(req: HttpRequest): { signal?: AbortSignal; timedOut: () => 
     controller.abort();
   }, req.timeoutMs);
   const onAbort = () => controller.abort();
-  req.signal?.addEventListener('abort', onAbort);
+  if (req.signal?.aborted) controller.abort();
+  else req.signal?.addEventListener('abort', onAbort);
   return {
     signal: controller.signal,
     timedOut: () => expired,
@@ -52,6 +86,17 @@ function withTimeout(req: HttpRequest): { signal?: AbortSignal; timedOut: () => 
       req.signal?.removeEventListener('abort', onAbort);
     },
   };
+}
+
+/**
+ * The body length the answer announces, in the bytes the reader will see: a compressed answer's
+ * length counts the compressed bytes, which fetch hands on decompressed, so it announces none.
+ */
+function announcedLength(headers: FetchAnswer['headers']): number | null {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  const text = headers.get('content-length');
+  return text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
 function join(chunks: Uint8Array[], size: number): Uint8Array {
@@ -72,19 +117,23 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
   ): Promise<HttpResponse> {
     const guard = withTimeout(req);
     try {
-      const response = await options.fetch(req.url, {
+      const body = await buildBody(req.body, options.appendFile);
+      const send =
+        typeof body === 'string' || body === undefined
+          ? options.fetch
+          : (options.fetchForm ?? options.fetch);
+      const response = await send(req.url, {
         method: req.method,
         headers: req.headers,
-        body: await buildBody(req.body, options.appendFile),
+        body,
         signal: guard.signal,
         credentials: 'omit',
         cache: 'no-store',
       });
       const header = headerLookup(response.headers);
-      let body: Uint8Array;
+      let bytes: Uint8Array;
       if (onProgress && response.body) {
-        const lengthText = response.headers.get('content-length');
-        const total = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
+        const total = announcedLength(response.headers);
         const reader = response.body.getReader();
         const chunks: Uint8Array[] = [];
         let received = 0;
@@ -96,13 +145,14 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
           received += value.length;
           onProgress({ received, total });
         }
-        body = join(chunks, received);
+        bytes = join(chunks, received);
       } else {
-        body = new Uint8Array(await response.arrayBuffer());
+        bytes = new Uint8Array(await response.arrayBuffer());
       }
-      return { status: response.status, header, body };
+      return { status: response.status, header, body: bytes };
     } catch (error) {
-      if (guard.timedOut() && req.timeoutMs !== undefined) throw new HttpTimeoutError(req.timeoutMs);
+      if (guard.timedOut() && req.timeoutMs !== undefined)
+        throw new HttpTimeoutError(req.timeoutMs);
       throw error;
     } finally {
       guard.done();
