@@ -1,7 +1,8 @@
 import { parseJson } from '../../models/json';
 import { _JourneyFile } from './_JourneyFile';
 
-const read = (text: string, readJourneyId = false) => _JourneyFile.fromJson(parseJson(text), { readJourneyId });
+const read = (text: string, readJourneyId = false) =>
+  _JourneyFile.fromJson(parseJson(text), { readJourneyId });
 
 describe('_JourneyFile reading', () => {
   it.each([

@@ -23,7 +23,10 @@ export function extensionOf(fileName: string): string {
 function readId(v: JsonValue | undefined, name: string): number {
   const n = v === undefined || v === null ? undefined : parseWholeText(textForm(v));
   if (n === undefined) {
-    throw new UnreadableRecordError(`Member "${name}" must be a whole number, got ${describe(v)}`, name);
+    throw new UnreadableRecordError(
+      `Member "${name}" must be a whole number, got ${describe(v)}`,
+      name,
+    );
   }
   return n;
 }

@@ -53,7 +53,11 @@ describe('_loadFiles', () => {
     );
 
   it('asks the stored base URL with the token, Accept and no content type, and the resi as a query value', async () => {
-    server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body: `[${DOC}]` });
+    server.answer({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: `[${DOC}]`,
+    });
     const store = new FakeSecureStore({ base_url: `${server.url}/api`, token: 'tok-1' });
     await expect(load(store)).resolves.toHaveLength(1);
     const [req] = server.requests;

@@ -1,5 +1,13 @@
 import { decodeBody } from '../../services/http';
-import { isJsonArray, isJsonObject, jsonTypeName, member, parseJson, type JsonValue, UnreadableRecordError } from '../../models/json';
+import {
+  isJsonArray,
+  isJsonObject,
+  jsonTypeName,
+  member,
+  parseJson,
+  type JsonValue,
+  UnreadableRecordError,
+} from '../../models/json';
 import type { HttpClient } from '../../platform/http/types';
 import type { SecureStore } from '../../platform/secureStore/types';
 import { AppException } from '../../ui/viewers/failureText';
@@ -60,9 +68,16 @@ export async function _loadFiles(
   if (response.status !== 200) {
     throw new AppException(`Gagal memuat dokumen (${response.status})`);
   }
-  return readFileList(decodeBody(response.body, response.header('content-type')), variant.readJourneyId);
+  return readFileList(
+    decodeBody(response.body, response.header('content-type')),
+    variant.readJourneyId,
+  );
 }
 
-export function _fileUrl(baseUrl: string, variant: DocumentListVariant, file: _JourneyFile): string {
+export function _fileUrl(
+  baseUrl: string,
+  variant: DocumentListVariant,
+  file: _JourneyFile,
+): string {
   return `${baseUrl}${variant.filePath}${file.id}`;
 }

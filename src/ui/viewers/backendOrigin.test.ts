@@ -4,7 +4,11 @@ const BASE = 'https://api.loventa.id/api';
 
 describe('resolveOnBackend', () => {
   it.each([
-    ['https://api.loventa.id/api/customer/journey/file/3', true, 'https://api.loventa.id/api/customer/journey/file/3'],
+    [
+      'https://api.loventa.id/api/customer/journey/file/3',
+      true,
+      'https://api.loventa.id/api/customer/journey/file/3',
+    ],
     ['/api/uploads/evidence/1.jpg', true, 'https://api.loventa.id/api/uploads/evidence/1.jpg'],
     ['uploads/1.jpg', true, 'https://api.loventa.id/api/uploads/1.jpg'],
     ['HTTPS://API.LOVENTA.ID:443/x.jpg', true, 'https://api.loventa.id/x.jpg'],

@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { usePlatform } from '../../platform/PlatformContext';
+import { safeTempName } from '../../platform/files/safeTempName';
+import { colors } from '../colors';
+import { useMessenger } from '../Messenger';
+import { AppException, failureText } from './failureText';
+import { PdfPageView } from './PdfPageView';
+import { ProgressRing } from './ProgressRing';
+import { SheetHeader, ViewerSheet } from './ViewerSheet';
+
+export interface PdfViewerSheetProps {
+  /** Gives the name for the header and for the saved file. */
+  file: { fileName: string; ext: string };
+  url: string;
+  /** The bearer token, read by the list (empty when there is none). */
+  token: string;
+  onClose: () => void;
+}
+
+const NO_APP = 'Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.';
+const DISABLED_GREY = '#E0E0E0';
+
+/** The type the other app is asked to open: what the server said, else what the name says. */
+function mimeTypeOf(contentType: string | null, ext: string): string {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  if (type && type !== 'application/octet-stream') return type;
+  return ext === 'pdf' || ext === '' ? 'application/pdf' : `application/${ext}`;
+}
+
+/** Downloads a document with progress, shows it page by page, hands it to another app. */
+export function _PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProps) {
+  const platform = usePlatform();
+  const messenger = useMessenger();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [localPath, setLocalPath] = useState<string | null>(null);
+  const [mimeType, setMimeType] = useState('application/pdf');
+  const [progress, setProgress] = useState(0);
+  const [totalPages, setTotalPages] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const shown = useRef(true);
+  const download = useRef<AbortController | null>(null);
+
+  const downloadPdf = useCallback(async () => {
+    download.current?.abort();
+    const task = new AbortController();
+    download.current = task;
+    const live = () => shown.current && download.current === task;
+    setLoading(true);
+    setError(null);
+    setProgress(0);
+    try {
+      const response = await platform.http.download(
+        { method: 'GET', url, headers: { Authorization: `Bearer ${token}` }, signal: task.signal },
+        ({ received, total }) => {
+          if (total !== null && total >= 1 && live()) setProgress(Math.min(received / total, 1));
+        },
+      );
+      if (response.status !== 200)
+        throw new AppException(`Gagal mengunduh PDF (${response.status})`);
+      const type = mimeTypeOf(response.header('content-type'), file.ext);
+      const path = await platform.files.writeTemp(safeTempName(file.fileName), response.body, type);
+      if (!live()) return;
+      setMimeType(type);
+      setLocalPath(path);
+      setLoading(false);
+    } catch (e) {
+      if (!live()) return;
+      setError(failureText(e));
+      setLoading(false);
+    }
+  }, [platform, url, token, file.fileName, file.ext]);
+
+  useEffect(() => {
+    shown.current = true;
+    void downloadPdf();
+    return () => {
+      shown.current = false;
+      download.current?.abort();
+    };
+  }, [downloadPdf]);
+
+  const bukaEksternal = async () => {
+    if (!localPath) return;
+    let done = false;
+    try {
+      done = await platform.files.openWithSystem(localPath, mimeType);
+    } catch (e) {
+      platform.log(`Open file error: ${failureText(e)}`);
+    }
+    if (!done)
+      messenger.show({
+        text: NO_APP,
+        color: colors.accent,
+        durationMs: 4000,
+        testID: 'pdf-no-app',
+      });
+  };
+
+  const followLink = useCallback(
+    (link: string) => {
+      if (/^https?:\/\//i.test(link)) void platform.urlOpener.open(link);
+    },
+    [platform],
+  );
+  const onLoad = useCallback((pages: number) => {
+    if (shown.current) setTotalPages(pages || 0);
+  }, []);
+  const onPageChange = useCallback((page: number, pages: number) => {
+    if (!shown.current) return;
+    setCurrentPage(page || 0);
+    setTotalPages(pages || 0);
+  }, []);
+  const onViewError = useCallback((e: unknown) => {
+    if (shown.current) setError(failureText(e));
+  }, []);
+
+  const pageLine =
+    totalPages < 1 ? (
+      <Text style={styles.pdfLabel} testID="pdf-viewer-pages">
+        PDF
+      </Text>
+    ) : (
+      <Text style={styles.pageLine} testID="pdf-viewer-pages">
+        {`Hal ${currentPage + 1} / ${totalPages}`}
+      </Text>
+    );
+
+  const enabled = localPath !== null;
+  const buka = (
+    <Pressable
+      onPress={() => void bukaEksternal()}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.buka, { backgroundColor: enabled ? colors.accent : DISABLED_GREY }]}
+      testID="pdf-viewer-open"
+    >
+      <MaterialIcons name="open-in-new" size={14} color={colors.white} />
+      <Text style={styles.bukaText}>Buka</Text>
+    </Pressable>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre} testID="pdf-viewer-loading">
+        <ProgressRing
+          progress={progress}
+          size={56}
+          color={colors.accent}
+          trackColor="#EEEEEE"
+          testID="pdf-progress"
+        />
+        <Text style={styles.loadingText}>Memuat dokumen...</Text>
+        {progress > 0 ? (
+          <Text style={styles.percent} testID="pdf-progress-percent">
+            {`${Math.round(progress * 100)}%`}
+          </Text>
+        ) : null}
+      </View>
+    );
+  } else if (error === null && localPath !== null) {
+    body = (
+      <PdfPageView
+        uri={localPath}
+        onLoad={onLoad}
+        onPageChange={onPageChange}
+        onError={onViewError}
+        onLink={followLink}
+        testID="pdf-viewer-document"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="pdf-viewer-error">
+        <MaterialIcons name="error-outline" size={56} color={colors.inactive} />
+        <Text style={styles.errorText} testID="pdf-viewer-error-text">
+          {error}
+        </Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={colors.accent}
+          textColor={colors.white}
+          onPress={() => void downloadPdf()}
+          testID="pdf-viewer-retry"
+        >
+          Coba Lagi
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <ViewerSheet heightRatio={0.93} onClose={onClose} testID="pdf-viewer">
+      <SheetHeader
+        testID="pdf-viewer"
+        title={file.fileName}
+        subtitle={pageLine}
+        onBack={onClose}
+        right={buka}
+      />
+      <View style={styles.body}>{body}</View>
+    </ViewerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 32,
+  },
+  loadingText: { color: colors.textMuted },
+  percent: { color: colors.accent, fontWeight: 'bold' },
+  errorText: { color: colors.inactive, textAlign: 'center' },
+  pdfLabel: { fontSize: 11, color: '#BDBDBD' },
+  pageLine: { fontSize: 11, color: colors.inactive },
+  buka: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  bukaText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+});
