@@ -29,6 +29,7 @@ describe('admin authentication', () => {
     ['POST', '/api/admin/complaints/1/reject'],
     ['POST', '/api/admin/journeys/1/files'],
     ['GET', '/api/admin/requests'],
+    ['POST', '/api/admin/faults'],
   ] as const;
   const credentials: {
     name: string;
@@ -177,6 +178,31 @@ describe('admin actions', () => {
       assert.equal(seen.customer_accepted, false);
     });
   }
+
+  it('makes the backend fail on request: once, or until cleared', async () => {
+    const path = '/api/driver/journey/active';
+    await s.admin('POST', '/api/admin/faults', { path, status: 500 });
+    const failed = await s.call('GET', path, { token: budi });
+    assert.equal(failed.status, 500);
+    assert.equal(typeof failed.body.message, 'string');
+    assert.equal((await s.call('GET', path, { token: budi })).status, 200);
+
+    await s.admin('POST', '/api/admin/faults', { path, method: 'GET', status: 503, times: 0 });
+    for (let k = 0; k < 3; k++)
+      assert.equal((await s.call('GET', path, { token: budi })).status, 503);
+    assert.equal(
+      (await s.call('GET', '/api/customer/journeys/active', { token: sari })).status,
+      200,
+      'other paths work',
+    );
+    await s.admin('DELETE', '/api/admin/faults');
+    assert.equal((await s.call('GET', path, { token: budi })).status, 200);
+    assert.equal(
+      (await s.admin('POST', '/api/admin/faults', { path: '/api/admin/journeys', status: 500 }))
+        .status,
+      422,
+    );
+  });
 
   it('logs requests by method, path and time, without query secrets or headers', async () => {
     await s.admin('DELETE', '/api/admin/requests');

@@ -79,6 +79,7 @@ export async function buildApp(
     adminToken: opts.adminToken || crypto.randomBytes(24).toString('base64url'),
     maxUploadBytes: opts.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     requests: [],
+    faults: [],
   };
   if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
 
@@ -127,6 +128,20 @@ export async function buildApp(
         .code(204)
         .send();
     }
+  });
+
+  // Faults asked for through the admin API, so that tests can watch the app meet a failing backend.
+  app.addHook('onRequest', async (req, reply) => {
+    if (ctx.faults.length === 0 || req.url.startsWith('/api/admin/') || req.method === 'OPTIONS')
+      return;
+    const p = req.url.split('?', 1)[0];
+    const k = ctx.faults.findIndex(
+      (f) => f.path === p && (f.method === null || f.method === req.method),
+    );
+    const fault = ctx.faults[k];
+    if (!fault) return;
+    if (fault.times !== null && --fault.times <= 0) ctx.faults.splice(k, 1);
+    return reply.code(fault.status).send({ message: `Gangguan simulasi (${fault.status})` });
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {

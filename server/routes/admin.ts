@@ -203,6 +203,46 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { data: complaintJson(complaintFor(String(c.id)), originOf(req)) };
     });
 
+    admin.post('/api/admin/faults', async (req) => {
+      const b = body(req.body);
+      const { path: p, method, status } = b;
+      const times = b.times === undefined ? 1 : b.times;
+      if (typeof p !== 'string' || !p.startsWith('/api/') || p.startsWith('/api/admin/')) {
+        throw unprocessable(
+          'path harus jalur API di luar /api/admin/, misalnya "/api/driver/journey/active"',
+        );
+      }
+      if (!(
+        typeof status === 'number' &&
+        Number.isInteger(status) &&
+        status >= 400 &&
+        status <= 599
+      )) {
+        throw unprocessable('status harus kode 4xx/5xx');
+      }
+      if (method !== undefined && method !== null && typeof method !== 'string')
+        throw unprocessable('method harus teks');
+      if (!(
+        times === null ||
+        (typeof times === 'number' && Number.isInteger(times) && times >= 0)
+      )) {
+        throw unprocessable('times harus bilangan bulat >= 0 (0: sampai dihapus)');
+      }
+      const fault = {
+        path: p,
+        method: typeof method === 'string' && method !== '' ? method.toUpperCase() : null,
+        status,
+        times: times === 0 || times === null ? null : times,
+      };
+      ctx.faults.push(fault);
+      return { data: fault };
+    });
+    admin.get('/api/admin/faults', async () => ({ data: ctx.faults }));
+    admin.delete('/api/admin/faults', async () => {
+      ctx.faults.length = 0;
+      return { message: 'Semua gangguan dihapus' };
+    });
+
     admin.get('/api/admin/requests', async () => ({ data: ctx.requests }));
     admin.delete('/api/admin/requests', async () => {
       ctx.requests.length = 0;

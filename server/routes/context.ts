@@ -10,6 +10,7 @@ export interface Ctx {
   adminToken: string;
   maxUploadBytes: number;
   requests: RequestLogEntry[];
+  faults: Fault[];
 }
 
 export interface RequestLogEntry {
@@ -19,4 +20,13 @@ export interface RequestLogEntry {
   status: number;
   time: number;
   ms: number;
+}
+
+/** A refusal the admin asked for: the next `times` matching requests get `status`. */
+export interface Fault {
+  method: string | null;
+  path: string;
+  status: number;
+  /** Requests still to refuse; null refuses until the fault is cleared. */
+  times: number | null;
 }
