@@ -12,3 +12,19 @@ Object.assign(globalThis, node);
 // The map port draws through react-native-maps (a native view) or Leaflet (a DOM): neither
 // exists here, so every test gets the recording fake of test/fakeMap.tsx.
 jest.mock('../src/platform/map', () => require('./fakeMap'));
+
+// @react-native-firebase needs its native module as soon as it is imported; anything that
+// imports src/push.ts or src/platform gets these inert stand-ins (tests use FakePush instead).
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => ''),
+  requestPermission: jest.fn(async () => 1),
+  onTokenRefresh: jest.fn(() => () => {}),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
+  setBackgroundMessageHandler: jest.fn(),
+}));

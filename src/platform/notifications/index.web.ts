@@ -1,0 +1,35 @@
+import type { LocalNotifications } from './types';
+
+/** The browser's Notification API; permission is asked once, at the first notification. */
+export function createLocalNotifications(): LocalNotifications {
+  let asked: Promise<boolean> | null = null;
+
+  function allowed(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return Promise.resolve(false);
+    if (Notification.permission === 'granted') return Promise.resolve(true);
+    if (Notification.permission === 'denied') return Promise.resolve(false);
+    asked ??= Notification.requestPermission().then(
+      (answer) => answer === 'granted',
+      () => false,
+    );
+    return asked;
+  }
+
+  return {
+    hasAndroidChannels: false,
+    createChannel: async () => {},
+    initialize: async () => {},
+    async show(notification) {
+      if (!(await allowed())) return;
+      try {
+        // The tag plays the part of the Android id: the same id replaces the earlier one.
+        new Notification(notification.title ?? '', {
+          body: notification.body ?? undefined,
+          tag: String(notification.id),
+        });
+      } catch {
+        // Some mobile browsers allow notifications only from a service worker.
+      }
+    },
+  };
+}
