@@ -183,10 +183,17 @@ export async function buildApp(
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const { app, ctx } = await buildApp(opts);
   const host = opts.host ?? DEFAULTS.host;
-  await app.listen({ port: opts.port ?? DEFAULTS.port, host });
+  try {
+    await app.listen({ port: opts.port ?? DEFAULTS.port, host });
+  } catch (err) {
+    await app.close(); // releases the database
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULTS.port);
-  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  // A wildcard address is not one to connect to; name the loopback of the same family instead.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const urlHost = reachable.includes(':') ? `[${reachable}]` : reachable;
   return {
     url: `http://${urlHost}:${port}`,
     port,

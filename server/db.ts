@@ -24,7 +24,7 @@ export const ACTIVE_STATUSES: readonly JourneyStatus[] = [
   'checking',
   'complaint',
 ];
-/** Statuses in which the driver still has the journey in hand, best first. */
+/** Statuses in which the journey is still in the driver's hands. */
 export const DRIVER_ACTIVE_STATUSES: readonly JourneyStatus[] = [
   'on_journey',
   'arrived',
