@@ -12,6 +12,7 @@ import {
   field,
   rgb,
   screenshot,
+  settle,
   setupE2e,
   signIn,
   waitForText,
@@ -36,7 +37,7 @@ async function fillRegistration(
   page: Page,
   values: { name: string; username: string; phone: string; password: string },
 ) {
-  await field(page, 'register-name').fill(values.name);
+  await field(page, 'register-nama').fill(values.name);
   await field(page, 'register-username').fill(values.username);
   await field(page, 'register-phone').fill(values.phone);
   await field(page, 'register-password').fill(values.password);
@@ -54,12 +55,10 @@ describe('signing in', () => {
       await screenshot(page, `${role}-shell`);
       assert.equal(await byTestId(page, 'login-screen').count(), 0);
 
-      const before = page.url();
+      // Nothing lies below the shell: "back" leaves the app or stays, but never signs out.
       await page.goBack();
       await page.waitForTimeout(500);
-      if (page.url() === before || page.url().startsWith(e2e.baseUrl)) {
-        assert.equal(await byTestId(page, 'login-screen').isVisible(), false);
-      }
+      assert.equal(await byTestId(page, 'login-screen').count(), 0, `back led to ${page.url()}`);
     });
   }
 
@@ -77,6 +76,7 @@ describe('signing in', () => {
     const snack = byTestId(page, 'snackbar');
     await snack.getByText(message, { exact: true }).waitFor();
     assert.equal(await backgroundColor(snack), RED);
+    await settle(page);
     await screenshot(page, 'login-wrong-pin');
 
     assert.equal(await field(page, 'login-identifier').inputValue(), DRIVER.username);
@@ -89,14 +89,14 @@ describe('signing in', () => {
     await byTestId(page, 'login-screen').waitFor();
     const sentBefore = requestsTo('/auth/login').length;
 
-    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'login-submit').click();
     await waitForText(page, 'Username / No. HP tidak boleh kosong');
     await waitForText(page, 'Password tidak boleh kosong');
     await screenshot(page, 'login-empty-fields');
 
     // Only the empty one complains; the filled one is quiet.
     await field(page, 'login-identifier').fill(DRIVER.username);
-    await byTestId(page, 'login-button').click();
+    await byTestId(page, 'login-submit').click();
     await waitForText(page, 'Password tidak boleh kosong');
     assert.equal(await page.getByText('Username / No. HP tidak boleh kosong').count(), 0);
 
@@ -112,7 +112,7 @@ describe('registration', () => {
     await screenshot(page, 'register');
     const sentBefore = requestsTo('/auth/register').length;
 
-    await byTestId(page, 'register-button').click();
+    await byTestId(page, 'register-submit').click();
     for (const text of [
       'Nama tidak boleh kosong',
       'Username tidak boleh kosong',
@@ -137,7 +137,7 @@ describe('registration', () => {
       phone: '081311112222',
       password: 'rahasia1',
     });
-    await byTestId(page, 'register-button').click();
+    await byTestId(page, 'register-submit').click();
 
     const snack = byTestId(page, 'snackbar');
     await snack.getByText('Registrasi berhasil! Silakan login.', { exact: true }).waitFor();
@@ -148,6 +148,8 @@ describe('registration', () => {
     await byTestId(page, 'login-screen').waitFor();
     assert.equal(await snack.getByText('Registrasi berhasil! Silakan login.').isVisible(), true);
     await screenshot(page, 'register-success-login');
+    // The login keeps what it held; the registration fills nothing in.
+    assert.equal(await field(page, 'login-identifier').inputValue(), 'typed before');
     assert.equal(await field(page, 'login-password').inputValue(), '');
     assert.equal(requestsTo('/auth/register').filter((r) => r.status < 300).length >= 1, true);
 
@@ -167,13 +169,14 @@ describe('registration', () => {
       phone: '081399998888',
       password: '123456',
     });
-    await byTestId(page, 'register-button').click();
+    await byTestId(page, 'register-submit').click();
 
     const snack = byTestId(page, 'snackbar');
     await snack
       .getByText('Registrasi gagal. Username atau nomor HP sudah digunakan.', { exact: true })
       .waitFor();
     assert.equal(await backgroundColor(snack), RED);
+    await settle(page);
     await screenshot(page, 'register-refused');
     assert.equal(await byTestId(page, 'register-screen').isVisible(), true);
     assert.equal(await field(page, 'register-username').inputValue(), DRIVER.username);

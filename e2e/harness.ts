@@ -228,7 +228,12 @@ export async function signIn(page: Page, identifier: string, pin: string): Promi
   await byTestId(page, 'login-screen').waitFor();
   await field(page, 'login-identifier').fill(identifier);
   await field(page, 'login-password').fill(pin);
-  await byTestId(page, 'login-button').click();
+  await byTestId(page, 'login-submit').click();
+}
+
+/** Lets fades and Paper's label animations finish, for a screenshot that shows the end state. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
 }
 
 /** Saves a full-window PNG as test-results/<name>.png and returns its path. */
