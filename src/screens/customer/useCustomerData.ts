@@ -1,0 +1,367 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { CustomerSensor, type CustomerJourney, type ItemComplaint, type JourneyItem } from '../../models/customerModels';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import type { DebugLog } from '../../platform/log/types';
+import type { SecureStore } from '../../platform/secureStore/types';
+import { errorText } from '../../services/AuthService';
+import type { CustomerService, HistoryEntry } from '../../services/CustomerService';
+import { failureText } from '../../ui/failureText';
+
+export const SENSOR_POLL_MS = 10_000;
+export const NO_TOKEN_MESSAGE = 'Token tidak ditemukan';
+export const acceptedKey = (journeyId: number) => `customer_accepted_${journeyId}`;
+
+/** Everything the customer shell shows; replaced field by field, so unchanged parts keep identity. */
+export interface CustomerData {
+  nama: string;
+  phoneNumber: string;
+  username: string;
+  journeys: readonly CustomerJourney[];
+  selectedJourney: CustomerJourney | undefined;
+  sensor: CustomerSensor;
+  history: readonly HistoryEntry[];
+  complaints: readonly ItemComplaint[];
+  items: readonly JourneyItem[];
+  loading: boolean;
+  loadError: string | undefined;
+  finishRequested: boolean;
+}
+
+const DEFAULT_SENSOR = CustomerSensor.defaultReading();
+
+export const initialCustomerData: CustomerData = {
+  nama: 'Loading...',
+  phoneNumber: '...',
+  username: '...',
+  journeys: [],
+  selectedJourney: undefined,
+  sensor: DEFAULT_SENSOR,
+  history: [],
+  complaints: [],
+  items: [],
+  loading: true,
+  loadError: undefined,
+  finishRequested: false,
+};
+
+export interface SnackOptions {
+  isError?: boolean;
+}
+
+export interface CustomerDataDeps {
+  service: CustomerService;
+  store: SecureStore;
+  log: DebugLog;
+  /** Shows a snack bar; only called while the shell is shown. */
+  snack: (text: string, options: SnackOptions) => void;
+}
+
+function sameReading(a: CustomerSensor, b: CustomerSensor): boolean {
+  return (
+    a.suhu === b.suhu &&
+    a.mesin === b.mesin &&
+    a.aiStatus === b.aiStatus &&
+    a.loggedAt === b.loggedAt &&
+    a.lat === b.lat &&
+    a.lon === b.lon
+  );
+}
+
+/**
+ * The customer shell's data and the loads, poll and actions that change it. Kept outside React
+ * so overlapping loads can be reasoned about (and tested) without rendering: each load replaces
+ * only its own fields when it ends, so the one that ends last is shown.
+ */
+export class CustomerDataStore {
+  private data: CustomerData = initialCustomerData;
+  private readonly listeners = new Set<() => void>();
+  /** One per opening; a result is applied only while its session is the open one. */
+  private session: { open: boolean } = { open: false };
+  private sensorTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly deps: CustomerDataDeps) {}
+
+  // --- plumbing -----------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): CustomerData => this.data;
+
+  private set(patch: Partial<CustomerData>): void {
+    this.data = { ...this.data, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The shell is shown and this session is still the current one. */
+  private shown(session: { open: boolean }): boolean {
+    return session.open && session === this.session;
+  }
+
+  private isSelected(journeyId: number): boolean {
+    return this.data.selectedJourney?.id === journeyId;
+  }
+
+  private async token(): Promise<string> {
+    const token = await this.deps.store.read('token');
+    if (token === null) throw new Error(NO_TOKEN_MESSAGE);
+    return token;
+  }
+
+  private cancelPolling(): void {
+    if (this.sensorTimer !== undefined) clearInterval(this.sensorTimer);
+    this.sensorTimer = undefined;
+  }
+
+  /** Called when the shell is shown: the user data and the full load, side by side. */
+  open(): void {
+    this.session = { open: true };
+    void this._loadUserData();
+    void this._loadJourney();
+  }
+
+  /** Called when the shell closes: the poll stops and nothing later is applied. */
+  close(): void {
+    this.session.open = false;
+    this.cancelPolling();
+  }
+
+  get hasSensorTimer(): boolean {
+    return this.sensorTimer !== undefined;
+  }
+
+  readonly _snack = (text: string, options: SnackOptions = {}): void => {
+    if (!this.session.open) return;
+    this.deps.snack(text, options);
+  };
+
+  // --- loads --------------------------------------------------------------------------------
+
+  readonly _loadUserData = async (): Promise<void> => {
+    const session = this.session;
+    const { store, service } = this.deps;
+    try {
+      const nama = await store.read('nama');
+      const phone = await store.read('phone_number');
+      const username = await store.read('username');
+      if (phone === null || phone === '') {
+        try {
+          const profile = await service.getProfile();
+          if (this.shown(session)) {
+            this.set({
+              nama: profile.nama ?? nama ?? 'Customer',
+              phoneNumber: profile.phone_number ?? '-',
+              username: profile.username ?? username ?? '-',
+            });
+          }
+          return;
+        } catch {
+          // fall back to what the store gave
+        }
+      }
+      if (this.shown(session)) {
+        this.set({ nama: nama ?? 'Customer', phoneNumber: phone ?? '-', username: username ?? '-' });
+      }
+    } catch (error) {
+      this.deps.log(`User data error: ${errorText(error)}`);
+    }
+  };
+
+  /** The full load: journeys, then the selected journey's data, then the history. */
+  readonly _loadJourney = async (): Promise<void> => {
+    const session = this.session;
+    if (!this.shown(session)) return;
+    this.set({ loading: true, loadError: undefined });
+    try {
+      const token = await this.token();
+      const journeys = await this.deps.service.getCustomerActiveJourneys(token);
+      if (!this.shown(session)) return;
+      const before = this.data.selectedJourney;
+      const kept = before === undefined ? undefined : journeys.find((j) => j.id === before.id);
+      const choice = kept ?? journeys[0];
+      this.set({ journeys, selectedJourney: choice, loading: false });
+      if (choice) await this._loadForJourney(choice, session);
+    } catch (error) {
+      if (this.shown(session)) this.set({ loadError: failureText(error), loading: false });
+    }
+    if (!this.shown(session)) return;
+    await this._loadHistory();
+  };
+
+  /** Complaints and items of one journey, its finish flag, then a fresh poll. */
+  private async _loadForJourney(journey: CustomerJourney, session: { open: boolean }): Promise<void> {
+    const { service, store, log } = this.deps;
+    const token = await this.token();
+    const [complaints, items] = await Promise.all([
+      service.getComplaints(token, journey.id),
+      service.getJourneyItems(token, journey.id),
+    ]);
+    log(`=== journeyItems count: ${items.length}`);
+    log(`=== journeyItems data: ${JSON.stringify(items)}`);
+    const accepted = await store.read(acceptedKey(journey.id));
+    // A load for a journey that is no longer selected would show its data under another one.
+    if (!this.shown(session) || !this.isSelected(journey.id)) return;
+    this.set({ complaints, items, finishRequested: accepted === '1' });
+    this._startSensorPolling(journey.id);
+  }
+
+  private _startSensorPolling(journeyId: number): void {
+    void this._loadSensor(journeyId);
+    this.cancelPolling();
+    this.sensorTimer = setInterval(() => void this._loadSensor(journeyId), SENSOR_POLL_MS);
+  }
+
+  /**
+   * One reading. A failed fetch keeps the reading shown: a network hiccup must not pass off
+   * the default 0.0 °C as a measurement.
+   */
+  readonly _loadSensor = async (journeyId: number): Promise<void> => {
+    const session = this.session;
+    if (!this.isSelected(journeyId)) return;
+    try {
+      const token = await this.token();
+      const reading = await this.deps.service.readCustomerSensor(token, journeyId);
+      if (reading === null || !this.shown(session) || !this.isSelected(journeyId)) return;
+      // An unchanged reading keeps its identity, so nothing that shows it redraws.
+      if (sameReading(reading, this.data.sensor)) return;
+      this.set({ sensor: reading });
+    } catch (error) {
+      this.deps.log(`Sensor error: ${errorText(error)}`);
+    }
+  };
+
+  readonly _onJourneySelected = async (journey: CustomerJourney): Promise<void> => {
+    const session = this.session;
+    if (!this.shown(session) || journey.id === this.data.selectedJourney?.id) return;
+    this.cancelPolling();
+    this.set({
+      selectedJourney: journey,
+      sensor: DEFAULT_SENSOR,
+      complaints: [],
+      items: [],
+      finishRequested: false,
+    });
+    try {
+      await this._loadForJourney(journey, session);
+    } catch (error) {
+      this.deps.log(`Journey load error: ${errorText(error)}`);
+    }
+  };
+
+  readonly _loadHistory = async (): Promise<void> => {
+    const session = this.session;
+    try {
+      const token = await this.token();
+      const history = await this.deps.service.getCustomerHistory(token);
+      if (this.shown(session)) this.set({ history });
+    } catch (error) {
+      this.deps.log(`History error: ${errorText(error)}`);
+    }
+  };
+
+  readonly _loadComplaints = async (journeyId: number): Promise<void> => {
+    const session = this.session;
+    try {
+      const token = await this.token();
+      const complaints = await this.deps.service.getComplaints(token, journeyId);
+      if (this.shown(session) && this.isSelected(journeyId)) this.set({ complaints });
+    } catch (error) {
+      this.deps.log(`Complaints error: ${errorText(error)}`);
+    }
+  };
+
+  /** The Komplain tab's reload: the complaints of the journey selected when it is called. */
+  readonly reloadSelectedComplaints = async (): Promise<void> => {
+    const journey = this.data.selectedJourney;
+    if (journey) await this._loadComplaints(journey.id);
+  };
+
+  // --- actions ------------------------------------------------------------------------------
+
+  /** Sends a complaint about the selected journey (or one of its items); true on success. */
+  readonly submitKomplain = async (
+    complaintType: string,
+    description: string,
+    journeyItemId?: number | null,
+    photo?: PickedImage | null,
+  ): Promise<boolean> => {
+    const session = this.session;
+    const token = await this.token();
+    const journey = this.data.selectedJourney;
+    if (!journey) throw new Error('Tidak ada pengiriman yang dipilih');
+    const ok = await this.deps.service.submitKomplain(
+      complaintType,
+      description,
+      photo,
+      journey.id,
+      journeyItemId,
+      token,
+    );
+    if (ok && this.shown(session)) {
+      this._snack('✅ Komplain terkirim!');
+      await this._loadComplaints(journey.id);
+      return true;
+    }
+    if (this.shown(session)) this._snack('Gagal kirim komplain.', { isError: true });
+    return ok;
+  };
+
+  /** The receipt sheet's "Konfirmasi Diterima". Nothing is reloaded afterwards. */
+  readonly konfirmasiPenerimaan = async (): Promise<void> => {
+    const session = this.session;
+    const token = await this.deps.service.getToken();
+    if (!token) return;
+    const journey = this.data.selectedJourney;
+    if (!journey) return;
+    const ok = await this.deps.service.konfirmasiPenerimaan(journey.id, token);
+    if (!this.shown(session)) return;
+    if (ok) this._snack('✅ Penerimaan dikonfirmasi!');
+    else this._snack('Gagal konfirmasi. Coba lagi.', { isError: true });
+  };
+
+  /** The finish request; once it succeeds the device remembers it for that journey. */
+  readonly _handleSelesaikan = async (): Promise<void> => {
+    const session = this.session;
+    const token = await this.deps.store.read('token');
+    if (token === null) return;
+    const journey = this.data.selectedJourney;
+    if (!journey) return;
+    const ok = await this.deps.service.selesaikanPerjalanan(journey.id, token);
+    if (!this.shown(session)) return;
+    if (!ok) {
+      this._snack('Gagal. Coba lagi.', { isError: true });
+      return;
+    }
+    this._snack('✅ Permintaan selesai dikirim!');
+    await this.deps.store.write(acceptedKey(journey.id), '1');
+    if (this.shown(session) && this.isSelected(journey.id)) this.set({ finishRequested: true });
+  };
+
+  /** The resolution dialog's "Ya, Terima". A refusal shows nothing. */
+  readonly acceptResolution = async (complaint: ItemComplaint): Promise<void> => {
+    const session = this.session;
+    const token = await this.token();
+    const ok = await this.deps.service.acceptComplaintResolution(token, complaint.id);
+    if (!ok || !this.shown(session)) return;
+    this._snack('✅ Resolusi diterima!');
+    const journey = this.data.selectedJourney;
+    if (journey) await this._loadComplaints(journey.id);
+  };
+}
+
+/**
+ * The shell's data hook: one store per shell, opened while the shell is shown. Returns the
+ * current data and the store, whose operations are stable for the shell's life.
+ */
+export function useCustomerData(deps: CustomerDataDeps): { data: CustomerData; store: CustomerDataStore } {
+  const [store] = useState(() => new CustomerDataStore(deps));
+  useEffect(() => {
+    store.open();
+    return () => store.close();
+  }, [store]);
+  const data = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return { data, store };
+}
