@@ -7,7 +7,6 @@ export const FALLBACK_TEMP_NAME = 'dokumen';
  */
 export function safeTempName(fileName: string): string {
   const last = fileName.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const name = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return name === '' || name === '.' || name === '..' ? FALLBACK_TEMP_NAME : name;
 }

@@ -18,6 +18,7 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
   const gesture = useMemo(() => {
     const s = state.current;
     const pinch = Gesture.Pinch()
+      .withTestId('zoom-pinch')
       .runOnJS(true)
       .onStart(() => {
         s.startScale = s.scale;

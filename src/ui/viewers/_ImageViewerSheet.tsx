@@ -24,7 +24,11 @@ export interface ImageViewerSheetProps {
 type Body = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
 
 /** A picture in a bottom sheet with pinch-to-zoom; shared by the document lists and the complaints. */
-export function _ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) {
+export const _ImageViewerSheet = function ImageViewerSheet({
+  file,
+  url,
+  onClose,
+}: ImageViewerSheetProps) {
   const platform = usePlatform();
   const { width, height } = useWindowDimensions();
   const [body, setBody] = useState<Body>({ state: 'loading' });
@@ -101,7 +105,7 @@ export function _ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps)
       </View>
     </ViewerSheet>
   );
-}
+};
 
 const styles = StyleSheet.create({
   ext: { fontSize: 11, color: '#BDBDBD' },

@@ -32,7 +32,12 @@ function mimeTypeOf(contentType: string | null, ext: string): string {
 }
 
 /** Downloads a document with progress, shows it page by page, hands it to another app. */
-export function _PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProps) {
+export const _PdfViewerSheet = function PdfViewerSheet({
+  file,
+  url,
+  token,
+  onClose,
+}: PdfViewerSheetProps) {
   const platform = usePlatform();
   const messenger = useMessenger();
   const [loading, setLoading] = useState(true);
@@ -208,7 +213,7 @@ export function _PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetPro
       <View style={styles.body}>{body}</View>
     </ViewerSheet>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

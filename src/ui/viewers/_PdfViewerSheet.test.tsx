@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import {
+  startAnswerServer,
+  type AnswerServer,
+  type ReceivedRequest,
+} from '../../../test/answerServer';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
+import { renderWithProviders } from '../../../test/render';
+import { _PdfViewerSheet } from './_PdfViewerSheet';
+import type { PdfPageViewProps } from './pdfPageViewTypes';
+
+// The page view is the platform's; the sheet only hears its reports.
+const view: { props: PdfPageViewProps | null } = { props: null };
+jest.mock('./PdfPageView', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PdfPageView: (props: PdfPageViewProps) => {
+      view.props = props;
+      return <Text testID="fake-pdf-view">{props.uri}</Text>;
+    },
+  };
+});
+
+const PDF = Buffer.from('%PDF-1.4\n' + 'x'.repeat(100) + '\n%%EOF\n');
+
+let server: AnswerServer;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  view.props = null;
+  server.answer({ status: 200, headers: { 'content-type': 'application/pdf' }, body: PDF });
+});
+
+function open(fileName = 'Surat Jalan.pdf', platform: FakePlatform = createFakePlatform()) {
+  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  renderWithProviders(
+    <_PdfViewerSheet
+      file={{ fileName, ext }}
+      url={`${server.url}/api/customer/journey/file/1`}
+      token="tok-7"
+      onClose={() => {}}
+    />,
+    { platform },
+  );
+  return platform;
+}
+
+/** Sends `first` bytes of a body, then the rest when `finish` is called. */
+function holdAfter(first: number, headers: Record<string, string>) {
+  const held = { finish: () => {}, cut: () => {} };
+  server.answer((_req: ReceivedRequest, res: ServerResponse) => {
+    res.writeHead(200, headers);
+    res.write(Buffer.alloc(first, 0x25));
+    held.finish = () => res.end(Buffer.alloc(first, 0x25));
+    held.cut = () => res.destroy();
+  });
+  return held;
+}
+
+const pages = () => screen.getByTestId('pdf-viewer-pages');
+
+describe('_PdfViewerSheet', () => {
+  it('shows the share received of an announced length', async () => {
+    const held = holdAfter(500_000, {
+      'content-type': 'application/pdf',
+      'content-length': '2000000',
+    });
+    open();
+    expect(await screen.findByText('25%')).toBeTruthy();
+    expect(screen.getByTestId('pdf-progress-determinate')).toBeTruthy();
+    expect(screen.getByText('Memuat dokumen...')).toBeTruthy();
+    // the server then stops short of its announced length: a failure, not a cut document
+    act(() => held.cut());
+    expect(await screen.findByTestId('pdf-viewer-error')).toBeTruthy();
+  });
+
+  it('spins without a percentage when no length is announced, then shows the document', async () => {
+    const held = holdAfter(300_000, { 'content-type': 'application/pdf' });
+    const platform = open();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('pdf-progress-spinning')).toBeTruthy();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    act(() => held.finish());
+    expect(await screen.findByTestId('fake-pdf-view')).toBeTruthy();
+    expect(platform.files.written.get('file:///tmp/Surat Jalan.pdf')?.length).toBe(600_000);
+  });
+
+  it('sends the token it was given and saves a folder/name.pdf directly in the temporary directory', async () => {
+    const platform = open('arsip/2025/name.pdf');
+    expect(await screen.findByTestId('fake-pdf-view')).toHaveTextContent('file:///tmp/name.pdf');
+    expect([...platform.files.written.keys()]).toEqual(['file:///tmp/name.pdf']);
+    expect(Buffer.from(platform.files.written.get('file:///tmp/name.pdf') ?? [])).toEqual(PDF);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok-7');
+  });
+
+  it('reads "PDF" until the view reports its pages, then follows the page shown', async () => {
+    open();
+    await screen.findByTestId('fake-pdf-view');
+    expect(pages()).toHaveTextContent('PDF');
+    act(() => view.props?.onLoad(4));
+    expect(pages()).toHaveTextContent('Hal 1 / 4');
+    act(() => view.props?.onPageChange(2, 4));
+    expect(pages()).toHaveTextContent('Hal 3 / 4');
+  });
+
+  it('shows a status failure with "Coba Lagi", which downloads again', async () => {
+    server.answer({ status: 404, body: '{"message":"File tidak ditemukan"}' });
+    open();
+    expect(await screen.findByTestId('pdf-viewer-error-text')).toHaveTextContent(
+      'Exception: Gagal mengunduh PDF (404)',
+    );
+    server.answer({ status: 200, headers: { 'content-type': 'application/pdf' }, body: PDF });
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId('fake-pdf-view')).toBeTruthy();
+  });
+
+  it('shows the failure of a file that can not be written', async () => {
+    const platform = createFakePlatform();
+    platform.files.writeTemp = () => Promise.reject(new Error('ENOSPC: no space left'));
+    open('a.pdf', platform);
+    expect(await screen.findByTestId('pdf-viewer-error-text')).toHaveTextContent(
+      'Error: ENOSPC: no space left',
+    );
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+  });
+
+  it('switches to the error view when the page view can not show the file', async () => {
+    open('laporan.docx');
+    await screen.findByTestId('fake-pdf-view');
+    act(() => view.props?.onError(new Error('Invalid PDF structure')));
+    expect(screen.getByTestId('pdf-viewer-error-text')).toHaveTextContent(
+      'Error: Invalid PDF structure',
+    );
+  });
+
+  it('"Buka" stays disabled until the download, then hands the file over', async () => {
+    const held = holdAfter(10, { 'content-type': 'application/pdf' });
+    const platform = open();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByTestId('pdf-viewer-open')).toBeDisabled();
+    act(() => held.finish());
+    await screen.findByTestId('fake-pdf-view');
+    expect(screen.getByTestId('pdf-viewer-open')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
+    await waitFor(() =>
+      expect(platform.files.openedFiles).toEqual(['file:///tmp/Surat Jalan.pdf']),
+    );
+    expect(screen.queryByTestId('pdf-no-app')).toBeNull();
+  });
+
+  it('tells when no app can open the file', async () => {
+    const platform = createFakePlatform();
+    platform.files.canOpen = false;
+    open('a.pdf', platform);
+    await screen.findByTestId('fake-pdf-view');
+    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
+    expect(
+      await screen.findByText('Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.'),
+    ).toBeTruthy();
+  });
+});
