@@ -1,0 +1,477 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import type { ItemComplaint, JourneyItem } from '../../models/customerModels';
+import { colors } from '../../ui/colors';
+import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
+import { _AjukanKomplainSheet, type KomplainSubmit } from './komplain/_AjukanKomplainSheet';
+import { _KomplainCard } from './komplain/_KomplainCard';
+import { scopeIcons, type IconName } from './komplain/complaintLabels';
+import { mix, useSelectionProgress } from './komplain/useSelectionProgress';
+import { withAlpha } from './komplain/withAlpha';
+
+export type { KomplainSubmit } from './komplain/_AjukanKomplainSheet';
+
+export type _KomplainFilter = 'semua' | 'perjalanan' | 'perItem';
+
+export interface CustomerKomplainScreenProps {
+  complaints: readonly ItemComplaint[];
+  /** Absent while no journey is selected. */
+  journeyId?: number | undefined;
+  items: readonly JourneyItem[];
+  /** The next four are given only while a journey is selected. */
+  onRefresh?: (() => Promise<unknown>) | undefined;
+  onSubmit?: KomplainSubmit | undefined;
+  onAcceptResolution?: ((complaint: ItemComplaint) => void) | undefined;
+}
+
+const isPerItem = (c: ItemComplaint) => c.journeyItemId !== undefined;
+
+/** The viewer's header for an evidence photo: a fixed name, the address's extension if it has one. */
+export function evidenceFile(evidenceUrl: string): { fileName: string; ext: string } {
+  const path = evidenceUrl.split(/[?#]/)[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const dot = last.lastIndexOf('.');
+  return { fileName: 'Foto Bukti', ext: dot > 0 ? last.slice(dot + 1) : 'foto' };
+}
+
+/** The list shown for a filter, in the order the backend sent it. */
+export function _filtered(
+  complaints: readonly ItemComplaint[],
+  filter: _KomplainFilter,
+): readonly ItemComplaint[] {
+  switch (filter) {
+    case 'semua':
+      return complaints;
+    case 'perItem':
+      return complaints.filter(isPerItem);
+    case 'perjalanan':
+      return complaints.filter((c) => !isPerItem(c));
+  }
+}
+
+const STATS: readonly { label: string; status: string; color: string }[] = [
+  { label: 'Menunggu', status: 'open', color: colors.warning },
+  { label: 'Ditinjau', status: 'in_review', color: colors.info },
+  { label: 'Selesai', status: 'resolved', color: colors.success },
+  { label: 'Ditolak', status: 'rejected', color: colors.inactive },
+];
+
+const FILTER_TABS: readonly { filter: _KomplainFilter; label: string; icon: IconName }[] = [
+  { filter: 'semua', label: 'Semua', icon: 'list' },
+  { filter: 'perItem', label: 'Per Item', icon: scopeIcons.perItem },
+  { filter: 'perjalanan', label: 'Perjalanan', icon: scopeIcons.perjalanan },
+];
+
+const EMPTY: Record<_KomplainFilter, { icon: IconName; title: string; text: string }> = {
+  semua: {
+    icon: 'check-circle-outline',
+    title: 'Belum ada komplain',
+    text: 'Semua barang dalam kondisi baik.\nAjukan komplain jika ada masalah.',
+  },
+  perjalanan: {
+    icon: 'filter-alt-off',
+    title: 'Tidak ada data',
+    text: 'Belum ada komplain\nuntuk seluruh perjalanan.',
+  },
+  perItem: {
+    icon: 'filter-alt-off',
+    title: 'Tidak ada data',
+    text: 'Belum ada komplain\nper item barang.',
+  },
+};
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+function FilterTab(props: {
+  filter: _KomplainFilter;
+  label: string;
+  icon: IconName;
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const progress = useSelectionProgress(props.selected, 180);
+  return (
+    <Pressable
+      testID={`komplain-filter-${props.filter}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={styles.filterWrap}
+    >
+      <Animated.View
+        style={[
+          styles.filterTab,
+          {
+            backgroundColor: mix(progress, '#F5F5F5', colors.accent),
+            borderColor: mix(progress, '#EEEEEE', colors.accent),
+          },
+        ]}
+      >
+        <AnimatedIcon
+          name={props.icon}
+          size={18}
+          style={{ color: mix(progress, '#9E9E9E', colors.white) }}
+        />
+        <Animated.Text
+          style={[styles.filterLabel, { color: mix(progress, '#757575', colors.white) }]}
+        >
+          {props.label}
+        </Animated.Text>
+        <Animated.Text
+          testID={`komplain-filter-${props.filter}-count`}
+          style={[styles.filterCount, { color: mix(progress, '#616161', colors.white) }]}
+        >
+          {String(props.count)}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function SectionHeader(props: {
+  testID: string;
+  icon: IconName;
+  text: string;
+  count: number;
+  color: string;
+}) {
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.sectionHeader, { backgroundColor: withAlpha(props.color, 0.06) }]}
+    >
+      <MaterialIcons name={props.icon} size={18} color={props.color} />
+      <Text style={[styles.sectionText, { color: props.color }]}>{props.text}</Text>
+      <View style={[styles.sectionBadge, { backgroundColor: withAlpha(props.color, 0.15) }]}>
+        <Text
+          testID={`${props.testID}-count`}
+          style={[styles.sectionBadgeText, { color: props.color }]}
+        >
+          {String(props.count)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The customer's "Komplain" tab: counts, filter, grouped cards and the complaint form. */
+export function CustomerKomplainScreen({
+  complaints,
+  journeyId,
+  items,
+  onRefresh,
+  onSubmit,
+  onAcceptResolution,
+}: CustomerKomplainScreenProps) {
+  // The shell keeps this tab alive beside the others, so the filter outlives tab switches and
+  // new inputs without help.
+  const [_filter, setFilter] = useState<_KomplainFilter>('semua');
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [evidenceUrl, setEvidenceUrl] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canSubmit = onSubmit !== undefined && journeyId !== undefined;
+
+  const _onRefresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const _showAjukanSheet = () => setSheetOpen(true);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const submitFromSheet: KomplainSubmit = (type, description, itemId, photo) =>
+    onSubmit ? onSubmit(type, description, itemId, photo) : Promise.resolve(false);
+
+  const perItem = complaints.filter(isPerItem);
+  const perjalanan = complaints.filter((c) => !isPerItem(c));
+  const shown = _filtered(complaints, _filter);
+
+  const card = (c: ItemComplaint, index: number) => (
+    <_KomplainCard
+      key={`${c.id}-${index}`}
+      complaint={c}
+      items={items}
+      onAcceptResolution={onAcceptResolution}
+      onShowEvidence={setEvidenceUrl}
+    />
+  );
+
+  const _buildStats = () => (
+    <View testID="komplain-stats" style={styles.stats}>
+      {STATS.map((s) => (
+        <View
+          key={s.status}
+          testID={`komplain-stat-${s.status}`}
+          style={[
+            styles.stat,
+            { backgroundColor: withAlpha(s.color, 0.08), borderColor: withAlpha(s.color, 0.2) },
+          ]}
+        >
+          <Text
+            testID={`komplain-stat-${s.status}-count`}
+            style={[styles.statCount, { color: s.color }]}
+          >
+            {String(complaints.filter((c) => c.status === s.status).length)}
+          </Text>
+          <Text style={[styles.statLabel, { color: s.color }]}>{s.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  const _buildFilterTabs = () => {
+    const counts: Record<_KomplainFilter, number> = {
+      semua: complaints.length,
+      perItem: perItem.length,
+      perjalanan: perjalanan.length,
+    };
+    return (
+      <View testID="komplain-filters" style={styles.filters}>
+        {FILTER_TABS.map((t) => (
+          <FilterTab
+            key={t.filter}
+            filter={t.filter}
+            label={t.label}
+            icon={t.icon}
+            count={counts[t.filter]}
+            selected={_filter === t.filter}
+            onPress={() => setFilter(t.filter)}
+          />
+        ))}
+      </View>
+    );
+  };
+
+  const _buildEmpty = () => {
+    const empty = EMPTY[_filter];
+    const text =
+      _filter === 'semua' && journeyId === undefined
+        ? 'Tidak ada pengiriman aktif saat ini.'
+        : empty.text;
+    return (
+      <View testID="komplain-empty" style={styles.empty}>
+        <MaterialIcons name={empty.icon} size={72} color="#E0E0E0" />
+        <Text testID="komplain-empty-title" style={styles.emptyTitle}>
+          {empty.title}
+        </Text>
+        <Text testID="komplain-empty-text" style={styles.emptyText}>
+          {text}
+        </Text>
+        {_filter === 'semua' && canSubmit ? (
+          <Pressable
+            testID="komplain-empty-ajukan"
+            accessibilityRole="button"
+            onPress={_showAjukanSheet}
+            style={styles.emptyButton}
+          >
+            <MaterialIcons name="add" size={18} color={colors.white} />
+            <Text style={styles.buttonText}>Ajukan Komplain</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
+  const _buildGroupedList = () => {
+    if (_filter !== 'semua') return <View testID="komplain-list">{shown.map(card)}</View>;
+    return (
+      <View testID="komplain-list">
+        {perItem.length > 0 ? (
+          <>
+            <SectionHeader
+              testID="komplain-section-peritem"
+              icon={scopeIcons.perItem}
+              text="Komplain Per Item Barang"
+              count={perItem.length}
+              color={colors.accent}
+            />
+            {perItem.map(card)}
+            {perjalanan.length > 0 ? (
+              <View testID="komplain-section-gap" style={styles.sectionGap} />
+            ) : null}
+          </>
+        ) : null}
+        {perjalanan.length > 0 ? (
+          <>
+            <SectionHeader
+              testID="komplain-section-perjalanan"
+              icon={scopeIcons.perjalanan}
+              text="Komplain Seluruh Perjalanan"
+              count={perjalanan.length}
+              color={colors.info}
+            />
+            {perjalanan.map(card)}
+          </>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View testID="customer-komplain-screen" style={styles.root}>
+      <ScrollView
+        testID="komplain-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _onRefresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.headerTexts}>
+            <Text style={styles.title}>Daftar Komplain</Text>
+            <Text style={styles.hint}>Tarik ke bawah untuk refresh</Text>
+          </View>
+          {canSubmit ? (
+            <Pressable
+              testID="komplain-ajukan"
+              accessibilityRole="button"
+              onPress={_showAjukanSheet}
+              style={styles.ajukan}
+            >
+              <MaterialIcons name="add" size={18} color={colors.white} />
+              <Text style={styles.buttonText}>Ajukan</Text>
+            </Pressable>
+          ) : (
+            <View testID="komplain-no-journey" style={styles.noJourney}>
+              <Text style={styles.noJourneyText}>Tidak ada journey aktif</Text>
+            </View>
+          )}
+        </View>
+
+        {complaints.length > 0 ? _buildStats() : null}
+        {complaints.length > 0 ? _buildFilterTabs() : null}
+        {shown.length === 0 ? _buildEmpty() : _buildGroupedList()}
+      </ScrollView>
+
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={closeSheet}
+      >
+        {/* Dialogs raised by the form must sit above this modal, not under it. */}
+        <Portal.Host>
+          <View style={styles.sheetBackdrop}>
+            <Pressable
+              testID="komplain-sheet-backdrop"
+              accessibilityLabel="Tutup"
+              style={StyleSheet.absoluteFill}
+              onPress={closeSheet}
+            />
+            {sheetOpen ? (
+              <_AjukanKomplainSheet items={items} onSubmit={submitFromSheet} onClose={closeSheet} />
+            ) : null}
+          </View>
+        </Portal.Host>
+      </Modal>
+
+      {evidenceUrl !== undefined ? (
+        <_ImageViewerSheet
+          file={evidenceFile(evidenceUrl)}
+          url={evidenceUrl}
+          onClose={() => setEvidenceUrl(undefined)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flexGrow: 1, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  headerTexts: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  hint: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  ajukan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  noJourney: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  noJourneyText: { fontSize: 12, color: colors.inactive },
+  stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  stat: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 10 },
+  statCount: { fontSize: 22, fontWeight: '700' },
+  statLabel: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  filters: { flexDirection: 'row', gap: 8, marginBottom: 14 },
+  filterWrap: { flex: 1 },
+  filterTab: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 8,
+    gap: 2,
+  },
+  filterLabel: { fontSize: 12, fontWeight: '600' },
+  filterCount: { fontSize: 13, fontWeight: '700' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: '#616161', marginTop: 12 },
+  emptyText: { fontSize: 13, color: colors.inactive, textAlign: 'center', marginTop: 6 },
+  emptyButton: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 10,
+  },
+  sectionText: { flex: 1, fontSize: 13, fontWeight: '700' },
+  sectionBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  sectionBadgeText: { fontSize: 12, fontWeight: '700' },
+  sectionGap: { height: 12 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+});
