@@ -61,6 +61,20 @@ describe('startUp', () => {
     expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
   });
 
+  it('a phone without a push service still gets the channel and local notifications', async () => {
+    platform.push.initialize = () => Promise.reject(new Error('No Firebase App [DEFAULT]'));
+    await startUp(platform);
+    expect(platform.push.backgroundHandler).toBeNull();
+    expect(platform.notifications.channels).toEqual([ANOMALY_CHANNEL]);
+    expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(platform.logLines).toEqual(['Push set-up error: Error: No Firebase App [DEFAULT]']);
+  });
+
+  it('a channel failure reaches the caller', async () => {
+    platform.notifications.createChannel = () => Promise.reject(new Error('refused'));
+    await expect(startUp(platform)).rejects.toThrow('refused');
+  });
+
   it('the channel has the settings of the app', () => {
     expect(ANOMALY_CHANNEL).toEqual({
       id: 'anomaly_channel',

@@ -135,12 +135,18 @@ export const _firebaseMessagingBackgroundHandler =
 /**
  * The push and notification steps of start-up, in order: push platform, background entry,
  * the channel where there are Android channels, local notifications with the default icon.
+ * A phone without a push service still gets the channel and local notifications (the
+ * temperature alarm needs them); a failure there reaches the caller.
  */
 export async function startUp(
-  platform: Pick<AppPlatform, 'push' | 'notifications'>,
+  platform: Pick<AppPlatform, 'push' | 'notifications' | 'log'>,
 ): Promise<void> {
-  await platform.push.initialize();
-  platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  try {
+    await platform.push.initialize();
+    platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    platform.log(`Push set-up error: ${errorText(error)}`);
+  }
   if (platform.notifications.hasAndroidChannels) {
     await platform.notifications.createChannel(ANOMALY_CHANNEL);
   }

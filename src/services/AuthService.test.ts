@@ -1,5 +1,6 @@
 import { startAnswerServer, json, type Answer, type AnswerServer } from '../../test/answerServer';
 import { FakePush, FakeSecureStore } from '../../test/fakes';
+import { startReferenceBackend, type ReferenceBackend } from '../../test/referenceBackend';
 import { appendFileAsBlob, createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { AuthService } from './AuthService';
 import { BackendClient } from './http';
@@ -410,5 +411,46 @@ describe('logout, getToken, getProfile', () => {
     store.failWith = new Error('keystore locked');
     await expect(auth.getProfile()).rejects.toThrow('keystore locked');
     await expect(auth.logout()).rejects.toThrow('keystore locked');
+  });
+});
+
+describe('against the reference backend', () => {
+  let backend: ReferenceBackend;
+  beforeAll(async () => {
+    backend = await startReferenceBackend();
+  }, 30_000);
+  afterAll(() => backend.close());
+
+  it('signs in, uploads the push token, refuses a wrong PIN with its message, registers once', async () => {
+    auth = makeAuth(`${backend.url}/api`);
+
+    await expect(auth.login('budi', '123456')).resolves.toBeNull();
+    expect(store.data.get('user_type')).toBe('driver');
+    expect(store.data.get('username')).toBe('budi');
+    expect(store.data.get('user_id')).toMatch(/^\d+$/);
+
+    const refusal = await auth.login('budi', '000000');
+    expect(refusal).not.toBeNull();
+    expect(refusal).not.toBe('Terjadi kesalahan koneksi');
+    expect(refusal).not.toBe('Login gagal');
+
+    await auth.logout();
+    await auth.updateFcmToken({ token: 'push-token-after-logout-1234' });
+
+    const name = `supir${Date.now()}`;
+    await expect(auth.register('Supir Baru', '081999912345', '654321', name)).resolves.toBe(true);
+    await expect(auth.register('Supir Baru', '081999912345', '654321', name)).resolves.toBe(false);
+
+    const seen = (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.status}`);
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        'POST /api/auth/login 200',
+        'POST /api/auth/fcm-token 200',
+        'POST /api/device/register-token 200',
+        'POST /api/auth/register 201',
+        'POST /api/auth/register 409',
+      ]),
+    );
+    expect(lines).toEqual([]);
   });
 });
