@@ -19,7 +19,10 @@ import {
 import { startServer, type RunningServer } from '../server/app';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+/** The web export under test; E2E_WEB_DIR points a run at another export than dist/. */
+export const WEB_DIR = process.env.E2E_WEB_DIR
+  ? path.resolve(process.env.E2E_WEB_DIR)
+  : path.join(ROOT, 'dist');
 export const RESULTS_DIR = path.join(ROOT, 'test-results');
 
 /** The seeded demo accounts. */
@@ -123,7 +126,7 @@ export function setupE2e(): E2e {
 
   before(async () => {
     if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-      throw new Error('No web export in dist/: run `npm run export:web` first');
+      throw new Error(`No web export in ${WEB_DIR}: run \`npm run export:web\` first`);
     }
     dataDir = mkdtempSync(path.join(tmpdir(), 'loventa-e2e-'));
     server = await startServer({ port: 0, dataDir, webDir: WEB_DIR });
