@@ -186,6 +186,8 @@ export function setupE2e(): E2e {
     });
 
     t.after(async () => {
+      // The last state of every test, for looking into a failure after the fact.
+      await screenshot(page, `end-${t.name}`).catch(() => undefined);
       await context.close();
       if (problems.length > 0) {
         const lines = problems.map((p) => `  [${p.kind}] ${p.text}${p.url ? ` (${p.url})` : ''}`);
@@ -242,7 +244,7 @@ export async function settle(page: Page): Promise<void> {
 /** Saves a full-window PNG as test-results/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '-').slice(0, 120)}.png`);
   await page.screenshot({ path: file });
   return file;
 }
