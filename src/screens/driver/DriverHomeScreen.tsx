@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { DeliveryOrder } from '../../models/driverModels';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import type { DriverService } from '../../services/DriverService';
+import { failureText } from '../../ui/failureText';
+import { useMounted } from '../../ui/useMounted';
+import { ArrivalPhotoSheet } from './home/ArrivalPhotoSheet';
+import { driverColors } from './home/driverColors';
+import { MapSection } from './home/MapSection';
+import { OrderCard } from './home/OrderCard';
+import { SensorSection } from './home/SensorSection';
+import { useAlarmAnimations } from './home/useAlarmAnimations';
+import { useDriverMap } from './home/useDriverMap';
+import { useHomeSnack } from './home/useHomeSnack';
+import { useSensorPoll } from './home/useSensorPoll';
+
+export interface DriverHomeScreenProps {
+  /** Shared with the shell, which writes a new status into it in place. */
+  order: DeliveryOrder;
+  driverService: DriverService;
+  onStatusChanged: (status: string) => void;
+  onRefresh: () => void;
+}
+
+/**
+ * Tab 0 of the driver shell while an order is active: banners and sensor tiles, the order card,
+ * the map with the route, and the completion control, in one column that always scrolls.
+ */
+export function DriverHomeScreen({
+  order,
+  driverService,
+  onStatusChanged,
+  onRefresh,
+}: DriverHomeScreenProps) {
+  const mounted = useMounted();
+  const snack = useHomeSnack(mounted);
+  // Opening order: animations, location stream, first poll, poll timer (each hook's effect).
+  const { _alertPulse, _tempGlow } = useAlarmAnimations();
+  const map = useDriverMap(order, snack, mounted);
+  const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted);
+
+  const [_submitting, setSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const status = order.status;
+
+  const _submitSelesaiKirim = useCallback(
+    async (photo: PickedImage) => {
+      if (submitting.current) return;
+      submitting.current = true;
+      setSubmitting(true);
+      try {
+        const ok = await driverService.completeDelivery(order.id, photo);
+        if (!mounted.current) return;
+        if (ok) {
+          snack('✅ Pengiriman selesai! Menunggu konfirmasi penerima.');
+          onStatusChanged('arrived');
+        } else {
+          snack('Gagal mengirim konfirmasi. Coba lagi.', { isError: true });
+        }
+      } catch (error) {
+        snack(`Error: ${failureText(error)}`, { isError: true });
+      } finally {
+        submitting.current = false;
+        if (mounted.current) setSubmitting(false);
+      }
+    },
+    [driverService, order, mounted, snack, onStatusChanged],
+  );
+
+  const onConfirm = useCallback(
+    async (photo: PickedImage) => {
+      setSheetOpen(false);
+      await _submitSelesaiKirim(photo);
+    },
+    [_submitSelesaiKirim],
+  );
+
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await _fetchSensorData();
+    await map._fetchRoute();
+    if (mounted.current) setRefreshing(false);
+    onRefresh();
+  }, [_fetchSensorData, map, mounted, onRefresh]);
+
+  return (
+    <View style={styles.page} testID="driver-home">
+      <ScrollView
+        testID="driver-home-scroll"
+        contentContainerStyle={styles.column}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            colors={[driverColors.accent]}
+            tintColor={driverColors.accent}
+            testID="driver-home-refresh"
+          />
+        }
+      >
+        {status === 'arrived' ? (
+          <View style={styles.arrived} testID="arrival-notice">
+            <MaterialIcons name="hourglass-top" size={20} color={driverColors.info} />
+            <Text style={styles.arrivedText}>
+              📦 Barang sudah tiba — Menunggu konfirmasi penerima
+            </Text>
+          </View>
+        ) : null}
+        <SensorSection sensor={sensor} _alertPulse={_alertPulse} _tempGlow={_tempGlow} />
+        <OrderCard order={order} status={status} />
+        <MapSection map={map} />
+        {status === 'on_journey' ? (
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            disabled={_submitting}
+            style={[
+              styles.complete,
+              { backgroundColor: _submitting ? driverColors.disabled : driverColors.success },
+            ]}
+            testID="complete-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: _submitting, busy: _submitting }}
+          >
+            {_submitting ? (
+              <ActivityIndicator size={16} color={driverColors.white} />
+            ) : (
+              <MaterialIcons name="check-circle" size={20} color={driverColors.white} />
+            )}
+            <Text style={styles.completeText}>
+              {_submitting ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
+            </Text>
+          </Pressable>
+        ) : (
+          <View style={styles.waiting} testID="waiting-note">
+            <MaterialIcons name="hourglass-empty" size={20} color={driverColors.info} />
+            <Text style={styles.waitingText}>Menunggu konfirmasi penerima...</Text>
+          </View>
+        )}
+      </ScrollView>
+      {sheetOpen ? (
+        <ArrivalPhotoSheet onConfirm={onConfirm} onDismiss={() => setSheetOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: driverColors.pageBg },
+  column: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  arrived: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: driverColors.info,
+    backgroundColor: driverColors.infoBg,
+    marginBottom: 12,
+  },
+  arrivedText: { flex: 1, color: driverColors.info, fontWeight: 'bold', fontSize: 13 },
+  complete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 16,
+  },
+  completeText: { color: driverColors.white, fontWeight: 'bold', fontSize: 15 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 16,
+    backgroundColor: driverColors.infoBg,
+  },
+  waitingText: { color: driverColors.info, fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ImageSource, PickedImage } from '../../../platform/imagePicker/types';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { failureText } from '../../../ui/failureText';
+import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../../ui/Messenger';
+import { useMounted } from '../../../ui/useMounted';
+import { driverColors } from './driverColors';
+
+export const PHOTO_QUALITY = 80;
+export const PHOTO_MAX_WIDTH = 1280;
+
+export interface ArrivalPhotoSheetProps {
+  /** Called with the chosen photo; the sheet waits for it. */
+  onConfirm: (photo: PickedImage) => Promise<void>;
+  /** The driver swiped it away or tapped outside; nothing is sent. */
+  onDismiss: () => void;
+}
+
+/** `_ArrivalPhotoSheet`: the photo that proves the hand-over, from the camera or the gallery. */
+export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetProps) {
+  const { imagePicker } = usePlatform();
+  const messenger = useMessenger();
+  const mounted = useMounted();
+  const [_photo, setPhoto] = useState<PickedImage | null>(null);
+  const [_sending, setSending] = useState(false);
+
+  const _pickPhoto = async (source: ImageSource) => {
+    try {
+      const picked = await imagePicker.pick(source, {
+        quality: PHOTO_QUALITY,
+        maxWidth: PHOTO_MAX_WIDTH,
+      });
+      if (picked && mounted.current) setPhoto(picked);
+    } catch (error) {
+      if (!mounted.current) return;
+      messenger.show({
+        text: `Gagal memilih foto: ${failureText(error)}`,
+        color: driverColors.accent,
+        durationMs: DEFAULT_SNACK_DURATION_MS,
+        testID: 'driver-snack-error',
+      });
+    }
+  };
+
+  const canConfirm = _photo !== null && !_sending;
+  const confirm = () => {
+    if (!_photo || _sending) return;
+    setSending(true);
+    void onConfirm(_photo);
+  };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} testID="arrival-sheet-backdrop" />
+      <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.sheet} testID="arrival-sheet">
+          <View style={styles.handle} />
+          <Text style={styles.title}>Foto Bukti Selesai Kirim</Text>
+          <Text style={styles.hint}>
+            Ambil atau pilih foto sebagai bukti barang sudah diserahkan ke buyer. Foto wajib
+            disertakan sebelum konfirmasi dikirim.
+          </Text>
+          {_photo ? (
+            <View>
+              <Image
+                source={{ uri: _photo.uri }}
+                style={styles.photo}
+                resizeMode="cover"
+                testID="arrival-photo"
+              />
+              <Pressable
+                onPress={() => setPhoto(null)}
+                style={styles.remove}
+                testID="arrival-photo-remove"
+              >
+                <MaterialIcons name="delete" size={16} color={driverColors.inactive} />
+                <Text style={styles.removeText}>Hapus foto</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={styles.placeholder} testID="arrival-photo-placeholder">
+              <MaterialIcons name="add-a-photo" size={36} color={driverColors.inactive} />
+              <Text style={styles.placeholderText}>Belum ada foto dipilih</Text>
+            </View>
+          )}
+          <View style={styles.sources}>
+            <Pressable
+              onPress={() => void _pickPhoto('camera')}
+              disabled={_sending}
+              style={[styles.source, { borderColor: driverColors.info }]}
+              testID="arrival-camera"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: _sending }}
+            >
+              <MaterialIcons name="photo-camera" size={18} color={driverColors.info} />
+              <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => void _pickPhoto('gallery')}
+              disabled={_sending}
+              style={[styles.source, { borderColor: driverColors.greyBorder }]}
+              testID="arrival-gallery"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: _sending }}
+            >
+              <MaterialIcons name="photo-library" size={18} color={driverColors.greyIcon} />
+              <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            onPress={confirm}
+            disabled={!canConfirm}
+            style={[
+              styles.confirm,
+              { backgroundColor: _photo ? driverColors.success : driverColors.disabled },
+            ]}
+            testID="arrival-confirm"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canConfirm, busy: _sending }}
+          >
+            {_sending ? (
+              <ActivityIndicator size={16} color={driverColors.white} />
+            ) : (
+              <MaterialIcons name="check-circle" size={18} color={driverColors.white} />
+            )}
+            <Text style={styles.confirmText}>
+              {_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
+            </Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: driverColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: driverColors.greyBorder,
+    marginBottom: 16,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: driverColors.textDark },
+  hint: { fontSize: 12, color: driverColors.greyIcon, marginTop: 6, marginBottom: 16 },
+  placeholder: {
+    height: 160,
+    borderRadius: 12,
+    backgroundColor: driverColors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  placeholderText: { color: driverColors.inactive, fontSize: 13 },
+  photo: { width: '100%', height: 200, borderRadius: 12 },
+  remove: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 4, padding: 8 },
+  removeText: { color: driverColors.inactive, fontSize: 12 },
+  sources: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  source: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  sourceText: { fontWeight: '600', fontSize: 14 },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  confirmText: { color: driverColors.white, fontWeight: 'bold', fontSize: 15 },
+});

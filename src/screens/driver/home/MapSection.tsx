@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MapView } from '../../../platform/map';
+import { driverColors } from './driverColors';
+import type { DriverMap } from './useDriverMap';
+
+/** `_buildMapSection`: header with the route chip, legend, the map and its two overlay buttons. */
+export function MapSection({ map }: { map: DriverMap }) {
+  const { _loadingRoute, _polylines, _markers, _fetchRoute, _openNavigation } = map;
+  const fetchIfIdle = () => {
+    if (!_loadingRoute) void _fetchRoute();
+  };
+  return (
+    <View style={styles.block} testID="map-section">
+      <View style={styles.head}>
+        <Text style={styles.caption}>RUTE TUJUAN</Text>
+        <Pressable
+          onPress={fetchIfIdle}
+          style={styles.chip}
+          testID="route-chip"
+          accessibilityRole="button"
+          accessibilityState={{ busy: _loadingRoute }}
+        >
+          {_loadingRoute ? (
+            <ActivityIndicator size={12} color={driverColors.white} />
+          ) : (
+            <MaterialIcons name="alt-route" size={14} color={driverColors.white} />
+          )}
+          <Text style={styles.chipText}>{_loadingRoute ? 'Memuat...' : 'Tampilkan Rute'}</Text>
+        </Pressable>
+      </View>
+      {_polylines.length > 0 ? (
+        <View style={styles.legend} testID="route-legend">
+          <View style={styles.legendBar} />
+          <Text style={styles.legendText}>Rute mengemudi</Text>
+          <MaterialIcons name="location-on" size={16} color={driverColors.accent} />
+          <Text style={styles.legendText}>Tujuan</Text>
+          <MaterialIcons name="location-on" size={16} color={driverColors.info} />
+          <Text style={styles.legendText}>Lokasi Saya</Text>
+        </View>
+      ) : null}
+      <View style={styles.mapBox}>
+        <MapView
+          testID="driver-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={map.initialCamera}
+          markers={_markers}
+          polylines={_polylines}
+          showsUserLocation
+          onMapCreated={map.onMapCreated}
+        />
+        <Pressable
+          onPress={() => void _openNavigation()}
+          style={styles.navPill}
+          testID="navigasi-button"
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="navigation" size={16} color={driverColors.white} />
+          <Text style={styles.navText}>Navigasi</Text>
+        </Pressable>
+        <Pressable
+          onPress={fetchIfIdle}
+          style={styles.refresh}
+          testID="route-refresh-button"
+          accessibilityRole="button"
+          accessibilityState={{ busy: _loadingRoute }}
+        >
+          {_loadingRoute ? (
+            <ActivityIndicator
+              size={16}
+              color={driverColors.accent}
+              testID="route-refresh-progress"
+            />
+          ) : (
+            <MaterialIcons name="refresh" size={22} color={driverColors.accent} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  caption: { fontSize: 11, color: driverColors.inactive, letterSpacing: 1.2, fontWeight: '600' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: driverColors.accent,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { color: driverColors.white, fontSize: 12, fontWeight: '600' },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8, flexWrap: 'wrap' },
+  legendBar: { width: 18, height: 4, borderRadius: 2, backgroundColor: driverColors.accent },
+  legendText: { fontSize: 11, color: driverColors.textDark, marginRight: 8 },
+  mapBox: { height: 260, borderRadius: 16, overflow: 'hidden', backgroundColor: '#E8EAED' },
+  navPill: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: driverColors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  navText: { color: driverColors.white, fontWeight: 'bold', fontSize: 13 },
+  refresh: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: driverColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+});

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { driverColors, withAlpha } from './driverColors';
+import { isAnomaliVerdict, suhuText } from './sensorRules';
+import type { SensorState } from './useSensorPoll';
+
+type AnimatedColor = Animated.AnimatedInterpolation<string | number>;
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** A MaterialIcons glyph as text, so its colour can follow an animation driver. */
+function GlyphIcon({
+  name,
+  size,
+  color,
+}: {
+  name: IconName;
+  size: number;
+  color: string | AnimatedColor;
+}) {
+  return (
+    <Animated.Text
+      selectable={false}
+      accessible={false}
+      style={{ fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size }}
+    >
+      {String.fromCodePoint(Number(MaterialIcons.glyphMap[name]))}
+    </Animated.Text>
+  );
+}
+
+export interface SensorCardProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  sub: string;
+  /** The accent colour; the temperature tile's follows `_tempGlow` while normal. */
+  color: string | AnimatedColor;
+  highlighted: boolean;
+  testID: string;
+}
+
+/** One tile of the sensor row. */
+export function SensorCard({
+  icon,
+  label,
+  value,
+  sub,
+  color,
+  highlighted,
+  testID,
+}: SensorCardProps) {
+  const border =
+    highlighted && typeof color === 'string' ? withAlpha(color, 0.4) : driverColors.tileBorder;
+  return (
+    <View style={[styles.card, { borderColor: border }]} testID={testID}>
+      <GlyphIcon name={icon} size={24} color={color} />
+      <Animated.Text style={[styles.value, { color }]} testID={`${testID}-value`}>
+        {value}
+      </Animated.Text>
+      <Text style={styles.label}>{label}</Text>
+      <Animated.Text style={[styles.sub, { color }]} testID={`${testID}-sub`}>
+        {sub}
+      </Animated.Text>
+    </View>
+  );
+}
+
+export interface SensorSectionProps {
+  sensor: SensorState;
+  _alertPulse: Animated.Value;
+  _tempGlow: Animated.Value;
+}
+
+/**
+ * The alarm and verdict banners and the three tiles. Memoised on the reading: between
+ * readings only the two animated views change, and they do so without a render.
+ */
+export const SensorSection = memo(function SensorSection({
+  sensor,
+  _alertPulse,
+  _tempGlow,
+}: SensorSectionProps) {
+  const { _suhu, _mesin, _getaran, _aiStatus, _suhuAbnormal, _sensorLoading } = sensor;
+  const t = suhuText(_suhu);
+  const pulseBg = useMemo(
+    () =>
+      _alertPulse.interpolate({
+        inputRange: [0, 1],
+        outputRange: [withAlpha(driverColors.accent, 0.1), withAlpha(driverColors.accent, 0.22)],
+      }),
+    [_alertPulse],
+  );
+  const glow = useMemo(
+    () =>
+      _tempGlow.interpolate({
+        inputRange: [0, 1],
+        outputRange: [driverColors.info, driverColors.infoLight],
+      }),
+    [_tempGlow],
+  );
+
+  return (
+    <View>
+      {_suhuAbnormal ? (
+        <Animated.View
+          style={[styles.alarm, { backgroundColor: pulseBg }]}
+          testID="suhu-alarm-banner"
+        >
+          <MaterialIcons name="warning" size={22} color={driverColors.accent} />
+          <Text style={styles.alarmText}>{`⚠️ SUHU KARGO ABNORMAL (${t}°C) — Cek muatan!`}</Text>
+        </Animated.View>
+      ) : null}
+      {!_suhuAbnormal && isAnomaliVerdict(_aiStatus) ? (
+        <View style={styles.anomaly} testID="anomaly-banner">
+          <MaterialCommunityIcons name="robot" size={22} color={driverColors.warning} />
+          <Text style={styles.anomalyText}>🤖 AI mendeteksi anomali getaran — periksa muatan!</Text>
+        </View>
+      ) : null}
+      {_sensorLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={driverColors.accent} testID="sensor-loading" />
+        </View>
+      ) : (
+        <View style={styles.tiles} testID="sensor-tiles">
+          <SensorCard
+            testID="tile-suhu"
+            icon="thermostat"
+            label="Suhu Kargo"
+            value={`${t}°C`}
+            sub={_suhuAbnormal ? 'ABNORMAL' : 'Normal (-15–-10°C)'}
+            color={_suhuAbnormal ? driverColors.accent : glow}
+            highlighted={_suhuAbnormal}
+          />
+          <SensorCard
+            testID="tile-mesin"
+            icon="settings"
+            label="Mesin"
+            value={_mesin ? 'ON' : 'OFF'}
+            sub={_mesin ? 'Berjalan' : 'Mati'}
+            color={_mesin ? driverColors.success : driverColors.inactive}
+            highlighted={!_mesin}
+          />
+          <SensorCard
+            testID="tile-getaran"
+            icon="vibration"
+            label="Getaran"
+            value={_getaran ? 'Anomali' : 'Stabil'}
+            sub={_getaran ? 'Cek suhu berkala' : 'Normal'}
+            color={_getaran ? driverColors.warning : driverColors.success}
+            highlighted={_getaran}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  alarm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(driverColors.accent, 0.4),
+    marginBottom: 12,
+  },
+  alarmText: { flex: 1, color: driverColors.accent, fontWeight: 'bold', fontSize: 13 },
+  anomaly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: driverColors.warning,
+    backgroundColor: driverColors.warningBg,
+    marginBottom: 12,
+  },
+  anomalyText: { flex: 1, color: driverColors.warning, fontWeight: 'bold', fontSize: 13 },
+  loading: { paddingVertical: 24, alignItems: 'center' },
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  card: {
+    flex: 1,
+    backgroundColor: driverColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.06)',
+  },
+  value: { fontSize: 16, fontWeight: 'bold', marginTop: 6 },
+  label: { fontSize: 11, color: driverColors.inactive, marginTop: 2 },
+  sub: { fontSize: 10, opacity: 0.7, marginTop: 2, textAlign: 'center' },
+});

@@ -1,0 +1,28 @@
+/** The cargo must stay within -15..-10 °C, both ends included; the raw reading is compared. */
+export function isSuhuAbnormal(suhu: number): boolean {
+  return suhu > -10.0 || suhu < -15.0;
+}
+
+/** One digit after the point, always: -12.34 reads -12.3, 0 reads 0.0. */
+export function suhuText(suhu: number): string {
+  return suhu.toFixed(1);
+}
+
+/** The device's anomaly verdict shows its banner only for this word, in any letter case. */
+export function isAnomaliVerdict(aiStatus: string | undefined): boolean {
+  return aiStatus !== undefined && aiStatus.toLowerCase() === 'anomali';
+}
+
+export const SUHU_NOTIFICATION_ID = 1001;
+/** At most one alarm notification per this many milliseconds. */
+export const SUHU_NOTIFICATION_GAP_MS = 60_000;
+export const SENSOR_POLL_MS = 60_000;
+export const ALARM_SNACK_MS = 6_000;
+
+export function suhuNotification(suhu: number) {
+  return {
+    id: SUHU_NOTIFICATION_ID,
+    title: '🌡️ Suhu Kargo Abnormal!',
+    body: `Suhu: ${suhuText(suhu)}°C — Segera periksa muatan!`,
+  };
+}

@@ -1,0 +1,109 @@
+import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
+import type { DeliveryOrder } from '../../../models/driverModels';
+import { usePlatform } from '../../../platform/PlatformContext';
+import type { DriverService } from '../../../services/DriverService';
+import { useMessenger } from '../../../ui/Messenger';
+import { SuhuAlarmSnack } from './SuhuAlarmSnack';
+import {
+  ALARM_SNACK_MS,
+  isSuhuAbnormal,
+  SENSOR_POLL_MS,
+  SUHU_NOTIFICATION_GAP_MS,
+  suhuNotification,
+  suhuText,
+} from './sensorRules';
+
+export interface SensorState {
+  _suhu: number;
+  _mesin: boolean;
+  _getaran: boolean;
+  _aiStatus: string | undefined;
+  _suhuAbnormal: boolean;
+  _sensorLoading: boolean;
+}
+
+const INITIAL: SensorState = {
+  _suhu: 0.0,
+  _mesin: false,
+  _getaran: false,
+  _aiStatus: undefined,
+  _suhuAbnormal: false,
+  _sensorLoading: true,
+};
+
+/**
+ * The cargo reading: one poll when the tab opens, then one every 60 seconds. Ticks do not wait
+ * for a running poll; each poll applies its own reading and the last to arrive wins.
+ */
+export function useSensorPoll(
+  order: DeliveryOrder,
+  driverService: DriverService,
+  mounted: RefObject<boolean>,
+): { sensor: SensorState; _fetchSensorData: () => Promise<void> } {
+  const { notifications } = usePlatform();
+  const messenger = useMessenger();
+  const [sensor, setSensor] = useState<SensorState>(INITIAL);
+  const _lastSuhuNotif = useRef<number | null>(null);
+  const orderId = order.id;
+
+  const _showSuhuSnackbar = useCallback(
+    (suhu: number) => {
+      if (!mounted.current) return;
+      messenger.removeAll();
+      messenger.show({
+        content: createElement(SuhuAlarmSnack, { suhuText: suhuText(suhu) }),
+        color: 'transparent',
+        durationMs: ALARM_SNACK_MS,
+        testID: 'suhu-alarm-snackbar',
+      });
+    },
+    [messenger, mounted],
+  );
+
+  const _fetchSensorData = useCallback(async () => {
+    try {
+      const reading = await driverService.getSensorData(orderId);
+      if (!mounted.current) return;
+      const abnormal = isSuhuAbnormal(reading.suhu);
+      setSensor({
+        _suhu: reading.suhu,
+        _mesin: reading.mesin,
+        _getaran: reading.getaran,
+        _aiStatus: reading.aiStatus,
+        _suhuAbnormal: abnormal,
+        _sensorLoading: false,
+      });
+      if (!abnormal) return;
+      const now = Date.now();
+      const last = _lastSuhuNotif.current;
+      if (last !== null && now - last < SUHU_NOTIFICATION_GAP_MS) {
+        _showSuhuSnackbar(reading.suhu);
+        return;
+      }
+      // Taken before the wait, so two abnormal readings arriving together notify once.
+      _lastSuhuNotif.current = now;
+      await notifications.show(suhuNotification(reading.suhu));
+      _showSuhuSnackbar(reading.suhu);
+    } catch {
+      // A failed poll is silent: the tiles keep their last values until the next tick.
+      if (mounted.current)
+        setSensor((s) => (s._sensorLoading ? { ...s, _sensorLoading: false } : s));
+    }
+  }, [driverService, orderId, mounted, notifications, _showSuhuSnackbar]);
+
+  const poll = useRef(_fetchSensorData);
+  useEffect(() => {
+    poll.current = _fetchSensorData;
+  }, [_fetchSensorData]);
+
+  useEffect(() => {
+    void poll.current();
+    const _sensorTimer = setInterval(() => {
+      if (mounted.current) void poll.current();
+    }, SENSOR_POLL_MS);
+    return () => clearInterval(_sensorTimer);
+  }, [mounted]);
+
+  return { sensor, _fetchSensorData };
+}
