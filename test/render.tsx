@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootScreens, stackScreenOptions } from '../src/LoventaApp';
+import { rootScreens, stackScreenOptions } from '../src/RootNavigator';
 import type { RootStackParamList } from '../src/navigation';
 import { PlatformContext } from '../src/platform/PlatformContext';
 import { MessengerProvider } from '../src/ui/Messenger';

@@ -30,10 +30,10 @@ async function openRegister() {
   const platform = createFakePlatform({
     http: redirectHttp(base.http, getConfig().backendBaseUrl, `${server.url}/api`),
   });
-  const rendered = renderWithProviders(<LoginScreen />, { platform });
-  await rendered.user.press(screen.getByTestId('login-register-link'));
+  const view = renderWithProviders(<LoginScreen />, { platform });
+  await view.user.press(screen.getByTestId('login-register-link'));
   await screen.findByTestId('register-screen');
-  return rendered;
+  return view;
 }
 
 const valid: RegisterFields = {

@@ -1,0 +1,72 @@
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { createFakePlatform, FakeSecureStore } from '../test/fakes';
+import { getConfig } from './config';
+import { LoventaApp, rootNavigation } from './LoventaApp';
+import { _initFcm } from './push';
+import { redirectHttp, startTestServer, type TestServer } from './screens/auth/testServer';
+
+jest.mock('./push', () => ({ _initFcm: jest.fn(() => new Promise(() => {})) }));
+// A shell whose only control is the navigation half of the real shells' logout.
+jest.mock('./screens/driver/DriverDashboardScreen', () => {
+  const React = require('react');
+  const { Pressable, Text } = require('react-native');
+  const { useNavigation } = require('@react-navigation/native');
+  const { resetToLogin } = require('./navigation');
+  return {
+    DriverDashboardScreen: () => {
+      const navigation = useNavigation();
+      return React.createElement(
+        Pressable,
+        { testID: 'driver-shell', onPress: () => resetToLogin(navigation) },
+        React.createElement(Text, null, 'driver'),
+      );
+    },
+  };
+});
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer((req) =>
+    req.path === '/api/auth/login'
+      ? {
+          status: 200,
+          body: JSON.stringify({
+            access_token: 'new-token',
+            user: { id: 1, nama: 'Budi', username: 'budi', user_type: 'driver', phone_number: '' },
+          }),
+        }
+      : { status: 200, body: '{}' },
+  );
+});
+afterEach(() => server.close());
+
+const stack = () => rootNavigation.getRootState()?.routes.map((r) => r.name);
+
+describe('LoventaApp', () => {
+  it('opens on login despite an earlier sign-in; the new sign-in decides the shell; logout leaves only login', async () => {
+    const store = new FakeSecureStore({ token: 'old', user_type: 'customer', user_id: '9' });
+    const base = createFakePlatform();
+    const platform = createFakePlatform({
+      store,
+      http: redirectHttp(base.http, getConfig().backendBaseUrl, `${server.url}/api`),
+    });
+    const user = userEvent.setup();
+    render(<LoventaApp platform={platform} />);
+
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login']);
+    expect(_initFcm).toHaveBeenCalledTimes(1);
+
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '123456');
+    await user.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('driver-shell')).toBeOnTheScreen();
+    expect(stack()).toEqual(['DriverShell']);
+
+    await user.press(screen.getByTestId('driver-shell'));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('');
+  });
+});
