@@ -7,9 +7,11 @@ import type { Page } from 'playwright-core';
 import {
   CUSTOMER,
   DRIVER,
+  JAKARTA,
   backgroundColor,
   byTestId,
   field,
+  located,
   rgb,
   screenshot,
   settle,
@@ -19,6 +21,9 @@ import {
 } from './harness';
 
 const e2e = setupE2e();
+
+// The shells ask for the position at once; a driver on duty has granted it.
+const AT_WORK = located(JAKARTA.latitude, JAKARTA.longitude);
 
 const RED = rgb('#F44336');
 const GREEN = rgb('#4CAF50');
@@ -46,7 +51,7 @@ async function fillRegistration(
 describe('signing in', () => {
   for (const { role, identifier, pin, shell } of shells) {
     test(`the ${role} reaches the ${role} shell, and "back" does not lead to the login screen`, async (t) => {
-      const page = await e2e.openApp(t);
+      const page = await e2e.openApp(t, { context: AT_WORK });
       await byTestId(page, 'login-screen').waitFor();
       await screenshot(page, 'login');
 
@@ -71,7 +76,7 @@ describe('signing in', () => {
     assert.equal(answer.status, 401);
     const { message } = (await answer.json()) as { message: string };
 
-    const page = await e2e.openApp(t);
+    const page = await e2e.openApp(t, { context: AT_WORK });
     await signIn(page, DRIVER.username, '000000');
     const snack = byTestId(page, 'snackbar');
     await snack.getByText(message, { exact: true }).waitFor();
@@ -85,7 +90,7 @@ describe('signing in', () => {
   });
 
   test('empty fields show their messages and send nothing', async (t) => {
-    const page = await e2e.openApp(t);
+    const page = await e2e.openApp(t, { context: AT_WORK });
     await byTestId(page, 'login-screen').waitFor();
     const sentBefore = requestsTo('/auth/login').length;
 
@@ -106,7 +111,7 @@ describe('signing in', () => {
 
 describe('registration', () => {
   test('all fields empty: four messages, no request', async (t) => {
-    const page = await e2e.openApp(t);
+    const page = await e2e.openApp(t, { context: AT_WORK });
     await byTestId(page, 'login-register-link').click();
     await byTestId(page, 'register-screen').waitFor();
     await screenshot(page, 'register');
@@ -126,7 +131,7 @@ describe('registration', () => {
   });
 
   test('a new driver account: green message over the login screen, then it signs in', async (t) => {
-    const page = await e2e.openApp(t);
+    const page = await e2e.openApp(t, { context: AT_WORK });
     await field(page, 'login-identifier').fill('typed before');
     await byTestId(page, 'login-register-link').click();
     await byTestId(page, 'register-screen').waitFor();
@@ -159,7 +164,7 @@ describe('registration', () => {
   });
 
   test('a taken user name is refused with the red message and the fields stay', async (t) => {
-    const page = await e2e.openApp(t);
+    const page = await e2e.openApp(t, { context: AT_WORK });
     await byTestId(page, 'login-register-link').click();
     await byTestId(page, 'register-screen').waitFor();
 
@@ -183,33 +188,69 @@ describe('registration', () => {
   });
 });
 
+// Where each shell keeps its two ways to the logout dialog: the drawer and the profile tab.
+const logouts = [
+  {
+    ...shells[0],
+    menu: 'driver-menu',
+    drawerLogout: 'drawer-logout',
+    profileTab: 'driver-nav-2',
+    profileLogout: 'profile-logout',
+  },
+  {
+    ...shells[1],
+    menu: 'customer-menu',
+    drawerLogout: 'customer-drawer-logout',
+    profileTab: 'customer-nav-5',
+    profileLogout: 'profil-logout',
+  },
+] as const;
+
+const QUESTION = 'Apakah Anda yakin ingin keluar?';
+
+const KEPT_AFTER_LOGOUT = ['loventa.secure.user_id', 'loventa.secure.pending_fcm_token'];
+
+/** Entries of the web secure store (encrypted values in localStorage under its prefix). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('loventa.secure.')),
+  );
+}
+
 describe('logout', () => {
-  for (const { role, identifier, pin, shell } of shells) {
+  for (const { role, identifier, pin, shell, ...ids } of logouts) {
     test(`the ${role} logs out after confirming, and "back" does not return to the shell`, async (t) => {
-      const page = await e2e.openApp(t);
+      const page = await e2e.openApp(t, { context: AT_WORK });
       await signIn(page, identifier, pin);
       await byTestId(page, shell).waitFor();
 
-      await byTestId(page, 'logout-button').click();
-      await waitForText(page, 'Apakah Anda yakin ingin keluar?');
+      // From the drawer, "Batal" keeps the shell.
+      await byTestId(page, ids.menu).click();
+      await byTestId(page, ids.drawerLogout).click();
+      await waitForText(page, QUESTION);
+      await settle(page);
       await screenshot(page, `${role}-logout-dialog`);
-
-      // "Batal" keeps the shell.
       await page.getByText('Batal', { exact: true }).click();
-      await page.getByText('Apakah Anda yakin ingin keluar?').waitFor({ state: 'hidden' });
+      await page.getByText(QUESTION).waitFor({ state: 'hidden' });
       assert.equal(await byTestId(page, shell).isVisible(), true);
 
-      await byTestId(page, 'logout-button').click();
+      // From the profile tab, "Ya, Keluar" signs out.
+      assert.ok((await storedKeys(page)).includes('loventa.secure.token'));
+      await byTestId(page, ids.profileTab).click();
+      await byTestId(page, ids.profileLogout).click();
+      await waitForText(page, QUESTION);
       await page.getByText('Ya, Keluar', { exact: true }).click();
       await byTestId(page, 'login-screen').waitFor();
+      assert.equal(await byTestId(page, shell).count(), 0);
+      // Only the account id (for a later push token) outlives the sign-in.
+      const left = (await storedKeys(page)).filter((key) => !KEPT_AFTER_LOGOUT.includes(key));
+      assert.deepEqual(left, [], 'the sign-in is still stored');
       await screenshot(page, `${role}-after-logout`);
 
       await page.goBack();
       await page.waitForTimeout(500);
-      assert.equal(await byTestId(page, shell).count(), 0);
-      if (page.url().startsWith(e2e.baseUrl)) {
-        await byTestId(page, 'login-screen').waitFor();
-      }
+      assert.equal(await byTestId(page, shell).count(), 0, `back led to ${page.url()}`);
+      if (page.url().startsWith(e2e.baseUrl)) await byTestId(page, 'login-screen').waitFor();
     });
   }
 });

@@ -29,6 +29,14 @@ export const RESULTS_DIR = path.join(ROOT, 'test-results');
 export const DRIVER = { username: 'budi', phone: '081234567890', pin: '123456' } as const;
 export const CUSTOMER = { username: 'sari', phone: '081298765432', pin: '123456' } as const;
 
+/** Context options of a browser that grants its position; pass them to `openApp`. */
+export function located(latitude: number, longitude: number): BrowserContextOptions {
+  return { geolocation: { latitude, longitude, accuracy: 10 }, permissions: ['geolocation'] };
+}
+
+/** Central Jakarta, where the seeded journeys run. */
+export const JAKARTA = { latitude: -6.2088, longitude: 106.8456 } as const;
+
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
@@ -114,7 +122,7 @@ export interface E2e {
 
 // One transparent pixel, the answer to image requests that would leave the machine (map tiles).
 const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=',
   'base64',
 );
 
