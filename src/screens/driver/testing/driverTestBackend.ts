@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -131,4 +132,47 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** Fake clocks for the tab's timers; real I/O and a real `performance` so the server answers. */
+export const FAKE_TIMERS = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
+} as const satisfies Parameters<typeof jest.useFakeTimers>[0];
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Waits in real time, without moving the fake clock, until `assertion` passes: the server's
+ * answers arrive while only the tab's own timers stand still.
+ */
+export async function eventually(assertion: () => void, timeoutMs = 4000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (performance.now() > end) throw error;
+    }
+    await act(async () => {
+      await turn();
+    });
+  }
+}
+
+/** Lets every answer already on its way arrive, for tests that assert that nothing happened. */
+export async function settle(ms = 150): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    await act(async () => {
+      await turn();
+    });
+  }
+}
+
+/** Moves the fake clock and lets what it started run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
