@@ -143,9 +143,9 @@ describe('DriverService against odd answers', () => {
   describe('completeDelivery', () => {
     async function partOf(index = 0) {
       const req = server.requests[index]!;
-      const form = await new Response(req.body, {
+      const form = (await new Response(new Uint8Array(req.body), {
         headers: { 'Content-Type': String(req.headers['content-type']) },
-      }).formData();
+      }).formData()) as unknown as { keys(): IterableIterator<string>; get(name: string): unknown };
       return { req, form };
     }
 

@@ -173,7 +173,8 @@ describe('RouteService against a server', () => {
       server.answer(answer);
       const result = await service.lookupForDriver(ORIGIN, DEST);
       expect(result.kind).toBe(expected.kind);
-      if (result.kind === 'route') expect(result.points).toHaveLength(expected.count!);
+      if (result.kind === 'route')
+        expect(result.points).toHaveLength((expected as { count: number }).count);
     });
 
     it.each([
