@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { HttpClient, HttpRequest } from '../../../platform/http/types';
 
 import {
   json,
@@ -146,3 +147,13 @@ export const journeyRow = (id: number, status: string, extra: Row = {}): Row => 
   current_lng: 106.8,
   ...extra,
 });
+
+/** The platform's HTTP port, sending what is meant for the built-in base URL to `to`. */
+export function redirectTo(inner: HttpClient, from: string, to: string): HttpClient {
+  const move = (req: HttpRequest): HttpRequest =>
+    req.url.startsWith(from) ? { ...req, url: to + req.url.slice(from.length) } : req;
+  return {
+    request: (req) => inner.request(move(req)),
+    download: (req, onProgress) => inner.download(move(req), onProgress),
+  };
+}

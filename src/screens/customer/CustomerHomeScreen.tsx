@@ -1,0 +1,404 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
+import { useMounted } from '../../ui/useMounted';
+import { alpha, palette } from './customerPalette';
+import { JourneyTimeline } from './JourneyTimeline';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface CustomerHomeScreenProps {
+  journey: CustomerJourney;
+  sensor: CustomerSensor;
+  finishRequested: boolean;
+  onKonfirmasi: () => void;
+  onSelesaikan: () => void;
+  onRefresh: () => Promise<unknown>;
+}
+
+interface StatusLook {
+  label: string;
+  color: string;
+  bannerIcon: IconName;
+  bannerText: string;
+}
+
+/** The home tab's own table, matched on the lower-cased status. */
+export function homeStatusLook(rawStatus: string): StatusLook {
+  switch (rawStatus.toLowerCase()) {
+    case 'packing':
+      return { label: 'Sedang Dikemas', color: palette.warning, bannerIcon: 'inventory', bannerText: 'Barang sedang dikemas di gudang.' };
+    case 'on_journey':
+      return { label: 'Dalam Perjalanan', color: palette.info, bannerIcon: 'local-shipping', bannerText: 'Kendaraan sedang dalam perjalanan menuju tujuan.' };
+    case 'arrived':
+      return { label: 'Tiba di Tujuan', color: palette.teal, bannerIcon: 'location-on', bannerText: 'Kendaraan telah tiba. Silakan konfirmasi penerimaan.' };
+    case 'checking':
+      return { label: 'Sedang Diperiksa', color: palette.warning, bannerIcon: 'manage-search', bannerText: 'Barang sedang diperiksa oleh penerima.' };
+    case 'complaint':
+      return { label: 'Ada Komplain', color: palette.accent, bannerIcon: 'warning', bannerText: 'Ada komplain aktif. Silakan selesaikan di tab Komplain.' };
+    case 'completed':
+      return { label: 'Selesai', color: palette.success, bannerIcon: 'verified', bannerText: 'Pengiriman selesai. Terima kasih!' };
+    case 'cancelled':
+      return { label: 'Dibatalkan', color: palette.inactive, bannerIcon: 'cancel', bannerText: 'Pengiriman dibatalkan.' };
+    default:
+      return { label: rawStatus.toUpperCase(), color: palette.accent, bannerIcon: 'info', bannerText: 'Memuat status perjalanan...' };
+  }
+}
+
+/** Both limits are strict: -5.0 is orange, -10.0 is blue; the colour uses the unrounded value. */
+export function suhuColor(suhu: number): string {
+  if (suhu > -5) return palette.accent;
+  if (suhu > -10) return palette.warning;
+  return palette.info;
+}
+
+export function pendinginLook(aiStatus: string | undefined): { value: string; color: string; icon: IconName } {
+  const lower = (aiStatus ?? 'normal').toLowerCase();
+  if (lower === 'normal' || lower === '') return { value: 'Normal', color: palette.success, icon: 'ac-unit' };
+  if (lower.includes('warn') || lower.includes('waspada')) {
+    return { value: 'Waspada', color: palette.warning, icon: 'warning-amber' };
+  }
+  return { value: aiStatus ?? '', color: palette.accent, icon: 'warning' };
+}
+
+export const SELESAIKAN_TEXT =
+  'Dengan menekan "Ya, Selesaikan", Anda menyatakan bahwa:\n\n• Semua barang telah diterima dengan baik.\n• Tidak ada komplain lebih lanjut.\n\n';
+
+function _tableRow(icon: IconName, label: string, value: string, testID: string, valueStyle?: TextStyle) {
+  return (
+    <View style={styles.tableRow} key={testID}>
+      <MaterialIcons name={icon} size={15} color={palette.inactive} />
+      <Text style={styles.tableLabel}>{label}</Text>
+      <Text style={styles.tableSep}> : </Text>
+      <Text style={[styles.tableValue, valueStyle]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _buildStatusCard(journey: CustomerJourney, look: StatusLook) {
+  const rows: ReactNode[] = [
+    _tableRow('confirmation-number', 'Journey Code', journey.resi, 'home-resi', styles.resiValue),
+  ];
+  if (journey.picName !== undefined) rows.push(_tableRow('person-outline', 'PIC', journey.picName, 'home-pic'));
+  if (journey.driverName !== undefined) rows.push(_tableRow('badge', 'Nama Driver', journey.driverName, 'home-driver'));
+  rows.push(_tableRow('lock', 'No. Seal', journey.sealNumber ?? '-', 'home-seal'));
+  if (journey.truckPlate !== undefined) rows.push(_tableRow('directions-car', 'No. Polisi', journey.truckPlate, 'home-plate'));
+  return (
+    <View style={[styles.card, { borderColor: alpha(look.color, 0.3) }]} testID="home-status-card">
+      <View style={[styles.cardHeader, { backgroundColor: alpha(look.color, 0.08) }]}>
+        <MaterialIcons name="local-shipping" size={18} color={look.color} />
+        <Text style={[styles.cardTitle, { color: look.color }]}>Status Pengiriman</Text>
+      </View>
+      <View style={styles.cardBody}>
+        {rows}
+        {journey.alamatTujuan !== '' ? (
+          <View style={styles.tujuanBox} testID="home-tujuan">
+            <MaterialIcons name="place" size={16} color={palette.inactive} />
+            <Text style={styles.tujuanText}>{`Tujuan: ${journey.alamatTujuan}`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeader}>
+        <MaterialIcons name="timeline" size={18} color={palette.info} />
+        <Text style={styles.sectionTitle}>Status Perjalanan</Text>
+        <View style={[styles.pill, { backgroundColor: alpha(look.color, 0.12) }]}>
+          <Text style={[styles.pillText, { color: look.color }]} testID="home-status-label">
+            {look.label}
+          </Text>
+        </View>
+      </View>
+      <JourneyTimeline status={status} testID="home-timeline" />
+      <View style={[styles.banner, { backgroundColor: alpha(look.color, 0.07) }]} testID="home-banner">
+        <MaterialIcons name={look.bannerIcon} size={18} color={look.color} testID={`home-banner-icon-${look.bannerIcon}`} />
+        <Text style={[styles.bannerText, { color: look.color }]} testID="home-banner-text">
+          {look.bannerText}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _sensorTile(label: string, value: string, color: string, icon: IconName, testID: string) {
+  return (
+    <View style={[styles.tile, { backgroundColor: alpha(color, 0.07) }]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={color} testID={`${testID}-icon-${icon}`} />
+      <Text style={[styles.tileValue, { color }]} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function _buildSensorCard(sensor: CustomerSensor) {
+  const pendingin = pendinginLook(sensor.aiStatus);
+  const showStatusRow = sensor.aiStatus !== undefined && sensor.aiStatus.toLowerCase() !== 'normal';
+  return (
+    <View style={[styles.card, styles.sensorCard]} testID="home-sensor-card">
+      <View style={[styles.cardHeader, { backgroundColor: alpha(palette.info, 0.06) }]}>
+        <MaterialIcons name="sensors" size={18} color={palette.info} />
+        <Text style={[styles.cardTitle, { color: palette.textDark, flex: 1 }]}>Data Sensor Real-Time</Text>
+        {sensor.loggedAt !== undefined ? (
+          <Text style={styles.loggedAt} testID="home-sensor-logged-at">
+            {sensor.loggedAt}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.tiles}>
+        {_sensorTile('Suhu', `${sensor.suhu.toFixed(1)} °C`, suhuColor(sensor.suhu), 'thermostat', 'home-suhu')}
+        {sensor.mesin
+          ? _sensorTile('Mesin', 'Menyala', palette.success, 'check-circle', 'home-mesin')
+          : _sensorTile('Mesin', 'Mati', palette.inactive, 'cancel', 'home-mesin')}
+        {_sensorTile('Pendingin', pendingin.value, pendingin.color, pendingin.icon, 'home-pendingin')}
+      </View>
+      {showStatusRow ? (
+        <View style={styles.aiRow} testID="home-ai-row">
+          <MaterialIcons name="smart-toy" size={16} color={palette.info} />
+          <Text style={styles.aiText} testID="home-ai-text">{`Status Pendingin: ${sensor.aiStatus ?? ''}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _buildActionButton(onPress: () => void) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.actionButton, { backgroundColor: palette.teal }]}
+      accessibilityRole="button"
+      testID="home-konfirmasi"
+    >
+      <MaterialIcons name="check-circle" size={20} color={palette.white} />
+      <Text style={styles.actionText}>Konfirmasi Penerimaan</Text>
+    </Pressable>
+  );
+}
+
+function _buildSelesaikanButton(onPress: () => void) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.actionButton, { backgroundColor: palette.success }]}
+      accessibilityRole="button"
+      testID="home-selesaikan"
+    >
+      <MaterialIcons name="task-alt" size={20} color={palette.white} />
+      <Text style={styles.actionText}>Selesaikan Perjalanan</Text>
+    </Pressable>
+  );
+}
+
+function _buildMenungguAdminBanner() {
+  return (
+    <View style={styles.waitBanner} testID="home-menunggu-admin">
+      <MaterialIcons name="hourglass-empty" size={20} color={palette.amberIcon} />
+      <Text style={styles.waitText}>Menunggu konfirmasi admin untuk menyelesaikan perjalanan</Text>
+    </View>
+  );
+}
+
+/** The finish dialog; "Ya, Selesaikan" closes it and starts the request without waiting. */
+function _ConfirmSelesaikanDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="selesaikan-dialog">
+        <Dialog.Title>
+          <MaterialIcons name="task-alt" size={22} color={palette.success} />
+          <Text style={styles.dialogTitle}>{'  Selesaikan Perjalanan?'}</Text>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText} testID="selesaikan-dialog-text">
+            {SELESAIKAN_TEXT}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Pressable onPress={onCancel} style={styles.dialogCancel} testID="selesaikan-batal" accessibilityRole="button">
+            <Text style={styles.dialogCancelText}>Batal</Text>
+          </Pressable>
+          <Pressable
+            onPress={onConfirm}
+            style={[styles.dialogConfirm, { backgroundColor: palette.success }]}
+            testID="selesaikan-ya"
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="check" size={18} color={palette.white} />
+            <Text style={styles.dialogConfirmText}>Ya, Selesaikan</Text>
+          </Pressable>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The first tab: status, timeline, latest reading and the customer's next step. */
+export const CustomerHomeScreen = memo(function CustomerHomeScreen({
+  journey,
+  sensor,
+  finishRequested,
+  onKonfirmasi,
+  onSelesaikan,
+  onRefresh,
+}: CustomerHomeScreenProps) {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const _handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [mounted, onRefresh]);
+
+  const status = journey.status.toLowerCase();
+  const look = homeStatusLook(journey.status);
+
+  return (
+    <>
+      <ScrollView
+        testID="customer-home"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _handleRefresh()}
+            colors={[palette.accent]}
+            tintColor={palette.accent}
+            testID="home-refresh"
+          />
+        }
+      >
+        {_buildStatusCard(journey, look)}
+        {_buildJourneyStatusTimeline(status, look)}
+        {_buildSensorCard(sensor)}
+        {status === 'arrived' ? _buildActionButton(onKonfirmasi) : null}
+        {status === 'checking'
+          ? finishRequested
+            ? _buildMenungguAdminBanner()
+            : _buildSelesaikanButton(() => setConfirming(true))
+          : null}
+      </ScrollView>
+      {confirming ? (
+        <_ConfirmSelesaikanDialog
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => {
+            setConfirming(false);
+            onSelesaikan();
+          }}
+        />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.lightGrey },
+  content: { padding: 16, gap: 14, flexGrow: 1 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  sensorCard: { borderColor: palette.connector },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  cardTitle: { fontWeight: 'bold', fontSize: 14 },
+  cardBody: { padding: 14, gap: 8 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tableLabel: { width: 100, fontSize: 13, color: palette.inactive },
+  tableSep: { fontSize: 13, color: palette.inactive },
+  tableValue: { flex: 1, fontSize: 13, color: palette.textDark, fontWeight: '600' },
+  resiValue: { fontSize: 16, fontWeight: 'bold' },
+  tujuanBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 6,
+    backgroundColor: palette.lightGrey,
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 4,
+  },
+  tujuanText: { flex: 1, fontSize: 13, color: palette.textGrey },
+  section: { backgroundColor: palette.white, borderRadius: 14, padding: 14, gap: 14 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionTitle: { flex: 1, fontWeight: 'bold', fontSize: 14, color: palette.textDark },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12 },
+  pillText: { fontSize: 11, fontWeight: 'bold' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10 },
+  bannerText: { flex: 1, fontSize: 12.5 },
+  loggedAt: { fontSize: 11, color: palette.stepGrey },
+  tiles: { flexDirection: 'row', gap: 8, padding: 12 },
+  tile: { flex: 1, alignItems: 'center', gap: 4, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 4 },
+  tileValue: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  tileLabel: { fontSize: 11, color: palette.inactive },
+  aiRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: alpha(palette.accent, 0.06),
+  },
+  aiText: { flex: 1, fontSize: 12, color: palette.textDark },
+  actionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  actionText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  waitBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: palette.amberBg,
+    borderWidth: 1,
+    borderColor: alpha(palette.amberBorder, 0.6),
+  },
+  waitText: { flex: 1, fontSize: 13, color: palette.amberText, fontWeight: '600' },
+  dialog: { backgroundColor: palette.white, borderRadius: 16 },
+  dialogTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
+  dialogText: { color: palette.textGrey, fontSize: 14, lineHeight: 20 },
+  dialogCancel: { paddingHorizontal: 14, paddingVertical: 10 },
+  dialogCancelText: { color: palette.inactive, fontWeight: '500' },
+  dialogConfirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  dialogConfirmText: { color: palette.white, fontWeight: 'bold' },
+});
