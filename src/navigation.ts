@@ -34,17 +34,11 @@ export const routes = {
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
- * Logout: the stack is left holding only the login screen. Works from any screen, also from a
- * tab inside a shell, by climbing to the navigator that knows the login route.
+ * Logout: the stack is left holding only the login screen. From a screen inside a nested
+ * navigator the reset passes up to the root stack, the one that knows the login route.
  */
 export function resetToLogin(navigation: NavigationProp<ParamListBase>): void {
-  let target = navigation;
-  while (!target.getState()?.routeNames.includes(routes.login)) {
-    const parent = target.getParent<NavigationProp<ParamListBase>>();
-    if (!parent) break;
-    target = parent;
-  }
-  target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routes.login }] }));
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routes.login }] }));
 }
 
 const loginOnly = { index: 0, routes: [{ name: routes.login }] };

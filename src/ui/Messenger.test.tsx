@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { type SnackMessage, useMessenger } from './Messenger';
+import { type SnackMessage, useMessenger, useSnackBarInset } from './Messenger';
 
 function Raiser({ messages, close = false }: { messages: SnackMessage[]; close?: boolean }) {
   const messenger = useMessenger();
@@ -78,6 +78,21 @@ describe('Messenger', () => {
     expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('raise')).not.toBeOnTheScreen();
     expect(screen.getByText('still here')).toBeOnTheScreen();
+  });
+
+  it('floats above the bottom bar of the screen shown, and drops once that screen has gone', async () => {
+    function WithBar() {
+      useSnackBarInset(64);
+      return <Raiser messages={[red('over the bar', 10_000)]} />;
+    }
+    const { user, navigation } = renderWithProviders(<WithBar />);
+    await user.press(screen.getByTestId('raise'));
+    expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 64 });
+
+    act(() => navigation.dispatch(StackActions.replace('/register')));
+    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+    expect(screen.getByText('over the bar')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 0 });
   });
 
   it('draws custom content in place of the text', async () => {

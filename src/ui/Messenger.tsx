@@ -38,6 +38,24 @@ export const DEFAULT_SNACK_DURATION_MS = 4000;
 const MessengerContext = createContext<Messenger | null>(null);
 MessengerContext.displayName = 'MessengerContext';
 
+type SetInset = (owner: symbol, bottom: number | null) => void;
+const InsetContext = createContext<SetInset | null>(null);
+InsetContext.displayName = 'SnackBarInsetContext';
+
+/**
+ * While the calling screen is shown, snack bars float `bottom` points higher, above its own
+ * bottom bar (give the bar's full height, safe area included).
+ */
+export function useSnackBarInset(bottom: number): void {
+  const setInset = useContext(InsetContext);
+  useEffect(() => {
+    if (!setInset) return undefined;
+    const owner = Symbol('snack-bar-inset');
+    setInset(owner, bottom);
+    return () => setInset(owner, null);
+  }, [setInset, bottom]);
+}
+
 interface Entry extends SnackMessage {
   id: number;
 }
@@ -48,7 +66,18 @@ interface Entry extends SnackMessage {
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Entry[]>([]);
+  const [insets, setInsets] = useState<ReadonlyMap<symbol, number>>(new Map());
   const nextId = useRef(0);
+
+  const setInset = useCallback<SetInset>((owner, bottom) => {
+    setInsets((m) => {
+      const next = new Map(m);
+      if (bottom === null) next.delete(owner);
+      else next.set(owner, bottom);
+      return next;
+    });
+  }, []);
+  const bottom = Math.max(0, ...insets.values());
 
   const messenger = useMemo<Messenger>(
     () => ({
@@ -78,27 +107,36 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
   return (
     <MessengerContext.Provider value={messenger}>
-      <View style={styles.host}>
-        {children}
-        {current ? (
-          <Snackbar
-            key={current.id}
-            visible
-            duration={Number.POSITIVE_INFINITY}
-            onDismiss={() => dismiss(current.id)}
-            style={{ backgroundColor: current.color }}
-            contentStyle={styles.slot}
-          >
-            {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
+      <InsetContext.Provider value={setInset}>
+        <View style={styles.host}>
+          {children}
+          {current ? (
             <View
-              testID={current.testID ?? 'snackbar'}
-              style={[styles.face, { backgroundColor: current.color }]}
+              style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]}
+              testID="snackbar-host"
             >
-              {current.content ?? <Text style={styles.text}>{current.text ?? ''}</Text>}
+              <Snackbar
+                key={current.id}
+                visible
+                duration={Number.POSITIVE_INFINITY}
+                onDismiss={() => dismiss(current.id)}
+                style={{ backgroundColor: current.color }}
+                contentStyle={styles.slot}
+                // Above a bottom bar the safe area is the bar's business.
+                wrapperStyle={bottom > 0 ? styles.noSafeArea : undefined}
+              >
+                {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
+                <View
+                  testID={current.testID ?? 'snackbar'}
+                  style={[styles.face, { backgroundColor: current.color }]}
+                >
+                  {current.content ?? <Text style={styles.text}>{current.text ?? ''}</Text>}
+                </View>
+              </Snackbar>
             </View>
-          </Snackbar>
-        ) : null}
-      </View>
+          ) : null}
+        </View>
+      </InsetContext.Provider>
     </MessengerContext.Provider>
   );
 }
@@ -111,7 +149,9 @@ export function useMessenger(): Messenger {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  passThrough: { pointerEvents: 'box-none' },
   slot: { marginHorizontal: 0, marginVertical: 0 },
+  noSafeArea: { paddingBottom: 0 },
   face: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
   text: { color: colors.white, fontSize: 14 },
 });
