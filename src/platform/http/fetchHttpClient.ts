@@ -99,6 +99,15 @@ function announcedLength(headers: FetchAnswer['headers']): number | null {
   return text !== null && /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
+/** A buffer for an announced length; null when that much cannot be had (a lying header). */
+function allocate(size: number): Uint8Array | null {
+  try {
+    return new Uint8Array(size);
+  } catch {
+    return null;
+  }
+}
+
 function join(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1 && chunks[0]) return chunks[0];
   const out = new Uint8Array(size);
@@ -135,17 +144,26 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
       if (onProgress && response.body) {
         const total = announcedLength(response.headers);
         const reader = response.body.getReader();
+        // With a length, the bytes go straight into one buffer of that size (the file once in
+        // memory, not chunks plus their join); without one, or past it, chunks joined once.
+        let filled = total !== null && total > 0 ? allocate(total) : null;
         const chunks: Uint8Array[] = [];
         let received = 0;
         onProgress({ received, total });
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
+          if (filled && received + value.length <= filled.length) {
+            filled.set(value, received);
+          } else {
+            if (filled) chunks.push(filled.subarray(0, received));
+            filled = null;
+            chunks.push(value);
+          }
           received += value.length;
           onProgress({ received, total });
         }
-        bytes = join(chunks, received);
+        bytes = filled ? filled.subarray(0, received) : join(chunks, received);
       } else {
         bytes = new Uint8Array(await response.arrayBuffer());
       }
