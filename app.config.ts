@@ -3,22 +3,120 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Every build-time setting lives here; src/config.ts reads them back through `extra`.
 const env = process.env;
 
+const ACCENT = '#E53935';
+
+/** The debug variant of a development build; release builds (preview, production) are strict. */
+const variant = env.APP_VARIANT ?? 'development';
+
+/**
+ * The Firebase client file. The repository only carries a placeholder with fake keys, good for
+ * prebuild and CI but not for push; a production build must be given the real one.
+ */
+function googleServicesFile(): string {
+  const given = env.GOOGLE_SERVICES_JSON;
+  if (given) return given;
+  if (variant === 'production') {
+    throw new Error('GOOGLE_SERVICES_JSON must name the Firebase google-services.json of the app');
+  }
+  return './android-check/google-services.placeholder.json';
+}
+
+function versionCode(): number {
+  const raw = env.ANDROID_VERSION_CODE ?? '1';
+  const code = Number(raw);
+  if (!Number.isInteger(code) || code < 1) {
+    throw new Error(`ANDROID_VERSION_CODE must be a positive integer, got "${raw}"`);
+  }
+  return code;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Loventa',
   slug: 'loventa',
-  version: '1.0.0',
+  version: env.APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: './assets/android/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: env.ANDROID_PACKAGE ?? 'id.loventa.mobile',
+    versionCode: versionCode(),
+    icon: './assets/android/icon.png',
+    adaptiveIcon: {
+      foregroundImage: './assets/android/adaptive-foreground.png',
+      monochromeImage: './assets/android/adaptive-monochrome.png',
+      backgroundColor: '#FFFFFF',
+    },
+    googleServicesFile: googleServicesFile(),
+    // Exactly what the app uses; the plugins' own manifests may add more, see `blockedPermissions`.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_FINE_LOCATION',
+      // Android 12+ ignores a request for fine location that comes without coarse.
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      // The template limits it to Android 12 and older (maxSdkVersion 32).
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      // Library extras for features the app leaves unused: rescheduling notifications after a
+      // reboot (it schedules none), the download manager and Wi-Fi state of react-native-blob-util.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',
   },
+  plugins: [
+    // Manifest mods run from the last plugin to the first: listed first, ours sees every other
+    // plugin's meta-data and has the final word on them.
+    ['./plugins/withAndroidRelease.js', { notificationIcon: '@mipmap/ic_launcher' }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          packagingOptions: { pickFirst: ['lib/**/libc++_shared.so'] },
+          manifestQueries: {
+            intent: [
+              // The prebuild template already declares VIEW of https addresses.
+              { action: 'VIEW', data: { scheme: 'google.navigation' } },
+              { action: 'VIEW', data: { mimeType: 'application/pdf' } },
+            ],
+          },
+        },
+      },
+    ],
+    [
+      'react-native-maps',
+      env.GOOGLE_MAPS_API_KEY ? { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY } : {},
+    ],
+    '@react-native-firebase/app',
+    // Before messaging, whose plugin takes the notification colour from this entry.
+    ['expo-notifications', { color: ACCENT, defaultChannel: 'anomaly_channel' }],
+    '@react-native-firebase/messaging',
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+    ],
+    [
+      'expo-image-picker',
+      // Photos only: no video recording, so no microphone.
+      { microphonePermission: false },
+    ],
+  ],
   extra: {
     backendBaseUrl: env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'https://api.loventa.id/api',
     directionsWebHost: env.EXPO_PUBLIC_DIRECTIONS_WEB_HOST ?? 'https://www.google.com',

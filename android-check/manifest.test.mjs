@@ -1,0 +1,242 @@
+// Reads the Android project that `expo prebuild` wrote (ANDROID_PROJECT) and checks what the app
+// config promises: identity, permissions, package queries, cleartext rules and plugin outputs.
+// Run by android-check/run.mjs after the prebuild; the values it expects come from expected.mjs.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import configPlugins from 'expo/config-plugins.js';
+
+import { EXPECTED, ROOT } from './expected.mjs';
+
+const { AndroidConfig, XML } = configPlugins;
+const require = createRequire(path.join(ROOT, 'package.json'));
+
+const project = process.env.ANDROID_PROJECT;
+if (!project) throw new Error('ANDROID_PROJECT must name the prebuilt android/ folder');
+
+const app = path.join(project, 'app');
+const res = (sourceSet, ...parts) => path.join(app, 'src', sourceSet, 'res', ...parts);
+const text = (file) => readFileSync(file, 'utf8');
+const readXml = (file) => XML.readXMLAsync({ path: file });
+
+const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+  path.join(app, 'src/main/AndroidManifest.xml'),
+);
+const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+const permissions = manifest.manifest['uses-permission'] ?? [];
+const removed = new Set(
+  permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
+);
+const declared = new Map(
+  permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => [p.$['android:name'], p.$]),
+);
+const metaData = new Map((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$]));
+const appGradle = text(path.join(app, 'build.gradle'));
+
+/** Source manifests of the native libraries that autolinking builds into the app. */
+function libraryManifests() {
+  const pkg = JSON.parse(text(path.join(ROOT, 'package.json')));
+  const expoPkg = JSON.parse(text(require.resolve('expo/package.json')));
+  const expoRequire = createRequire(require.resolve('expo/package.json'));
+  const found = new Map();
+  const visit = (req, name) => {
+    let dir;
+    try {
+      dir = path.dirname(req.resolve(`${name}/package.json`));
+    } catch {
+      return; // optional or web-only dependency
+    }
+    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file)) found.set(name, file);
+  };
+  for (const name of Object.keys(pkg.dependencies)) visit(require, name);
+  for (const name of Object.keys(expoPkg.dependencies ?? {})) visit(expoRequire, name);
+  return found;
+}
+
+const libraries = await Promise.all(
+  [...libraryManifests()].map(async ([name, file]) => ({ name, xml: await readXml(file) })),
+);
+
+describe('identity', () => {
+  it('uses the configured package name and version in Gradle', () => {
+    assert.match(appGradle, new RegExp(`applicationId '${EXPECTED.packageName}'`));
+    assert.match(appGradle, new RegExp(`namespace '${EXPECTED.packageName}'`));
+    assert.match(appGradle, new RegExp(`versionCode ${EXPECTED.versionCode}\\b`));
+    assert.match(appGradle, new RegExp(`versionName "${EXPECTED.versionName}"`));
+  });
+
+  it('ships a Firebase file whose client is this package (the Gradle plugin refuses others)', () => {
+    const services = JSON.parse(text(path.join(app, 'google-services.json')));
+    const packages = services.client.map((c) => c.client_info.android_client_info.package_name);
+    assert.ok(packages.includes(EXPECTED.packageName), `clients: ${packages.join(', ')}`);
+  });
+
+  it('builds the launcher icon from the logo, with adaptive and themed layers', async () => {
+    const adaptive = await readXml(res('main', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+    const layers = Object.keys(adaptive['adaptive-icon']).filter((k) => k !== '$');
+    assert.deepEqual(layers.sort(), ['background', 'foreground', 'monochrome']);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const name of ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
+        assert.ok(
+          existsSync(res('main', `mipmap-${density}`, `${name}.webp`)),
+          `${density}/${name}`,
+        );
+      }
+    }
+    assert.equal(application.$['android:icon'], '@mipmap/ic_launcher');
+  });
+});
+
+describe('permissions', () => {
+  it('declares exactly the permissions the app uses', () => {
+    assert.deepEqual([...declared.keys()].sort(), [...EXPECTED.permissions].sort());
+  });
+
+  it('reads shared storage only where the Android 13 photo picker is missing', () => {
+    assert.equal(
+      declared.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion'],
+      '32',
+    );
+  });
+
+  for (const name of EXPECTED.blockedPermissions) {
+    it(`strips ${name.replace('android.permission.', '')} from the merged manifest`, () => {
+      assert.ok(removed.has(name));
+    });
+  }
+
+  it('leaves no library permission unaccounted for', () => {
+    const unaccounted = [];
+    for (const { name, xml } of libraries) {
+      for (const p of xml.manifest['uses-permission'] ?? []) {
+        const permission = p.$['android:name'];
+        const known =
+          declared.has(permission) ||
+          removed.has(permission) ||
+          EXPECTED.libraryPermissions.includes(permission);
+        if (!known) unaccounted.push(`${name}: ${permission}`);
+      }
+    }
+    assert.deepEqual(unaccounted, []);
+  });
+});
+
+describe('package visibility (Android 11+)', () => {
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const signature = (intent) => ({
+    action: intent.action?.map((a) => a.$['android:name']) ?? [],
+    category: intent.category?.map((c) => c.$['android:name']) ?? [],
+    data: intent.data?.map((d) => d.$) ?? [],
+  });
+  const cases = [
+    ['the navigation hand-off', { scheme: 'google.navigation' }],
+    ['web addresses', { scheme: 'https' }],
+    ['PDF files', { mimeType: 'application/pdf' }],
+  ];
+  for (const [label, data] of cases) {
+    it(`can see apps that VIEW ${label}`, () => {
+      const attrs = Object.fromEntries(Object.entries(data).map(([k, v]) => [`android:${k}`, v]));
+      const match = intents
+        .map(signature)
+        .find(
+          (s) =>
+            s.action.includes('android.intent.action.VIEW') &&
+            s.data.some((d) => Object.entries(attrs).every(([k, v]) => d[k] === v)),
+        );
+      assert.ok(match, `no <queries> intent for ${JSON.stringify(data)}`);
+    });
+  }
+});
+
+describe('cleartext traffic', () => {
+  const cleartextDomains = async (sourceSet) => {
+    const xml = await readXml(res(sourceSet, 'xml', 'network_security_config.xml'));
+    const config = xml['network-security-config'];
+    const base = config['base-config']?.[0]?.$?.cleartextTrafficPermitted;
+    const domains = (config['domain-config'] ?? [])
+      .filter((d) => d.$?.cleartextTrafficPermitted === 'true')
+      .flatMap((d) => d.domain.map((x) => (typeof x === 'string' ? x : x._)));
+    return { base, domains };
+  };
+
+  it('points the application at the network security config and does not opt in by flag', () => {
+    assert.equal(application.$['android:networkSecurityConfig'], '@xml/network_security_config');
+    assert.notEqual(application.$['android:usesCleartextTraffic'], 'true');
+  });
+
+  it('refuses plain HTTP everywhere in a release build', async () => {
+    assert.deepEqual(await cleartextDomains('main'), { base: 'false', domains: [] });
+  });
+
+  for (const sourceSet of ['debug', 'debugOptimized']) {
+    it(`allows plain HTTP in the ${sourceSet} build to loopback and the emulator host only`, async () => {
+      const { base, domains } = await cleartextDomains(sourceSet);
+      assert.equal(base, 'false');
+      assert.deepEqual(domains.sort(), [...EXPECTED.debugCleartextHosts].sort());
+    });
+  }
+});
+
+describe('plugin outputs', () => {
+  it('gives Google Maps its key from the setting', () => {
+    assert.equal(
+      metaData.get('com.google.android.geo.API_KEY')?.['android:value'],
+      EXPECTED.mapsKey,
+    );
+  });
+
+  it('applies the google-services Gradle plugin with its classpath', () => {
+    assert.match(appGradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    assert.match(
+      text(path.join(project, 'build.gradle')),
+      /classpath ['"]com\.google\.gms:google-services:/,
+    );
+  });
+
+  it('shows push and local notifications with the launcher icon, accent colour and channel', async () => {
+    for (const owner of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+      assert.equal(
+        metaData.get(`${owner}.default_notification_icon`)?.['android:resource'],
+        '@mipmap/ic_launcher',
+      );
+      assert.equal(
+        metaData.get(`${owner}.default_notification_color`)?.['android:resource'],
+        '@color/notification_icon_color',
+      );
+    }
+    assert.equal(
+      metaData.get('com.google.firebase.messaging.default_notification_channel_id')?.[
+        'android:value'
+      ],
+      'anomaly_channel',
+    );
+    const colors = await readXml(res('main', 'values', 'colors.xml'));
+    const color = colors.resources.color.find((c) => c.$.name === 'notification_icon_color');
+    assert.equal(color?._?.toUpperCase(), '#E53935');
+  });
+
+  it('marks meta-data that a library manifest also sets for replacement (else the merger stops)', () => {
+    const clashes = [];
+    for (const { name, xml } of libraries) {
+      for (const item of xml.manifest.application?.[0]?.['meta-data'] ?? []) {
+        const own = metaData.get(item.$['android:name']);
+        if (!own) continue;
+        const attribute = 'android:value' in own ? 'android:value' : 'android:resource';
+        if (own['tools:replace'] !== attribute && own['tools:node'] !== 'replace') {
+          clashes.push(`${name}: ${item.$['android:name']}`);
+        }
+      }
+    }
+    assert.deepEqual(clashes, []);
+  });
+
+  it('picks one copy of the shared C++ runtime', () => {
+    const props = text(path.join(project, 'gradle.properties'));
+    const pickFirsts = props.match(/^android\.packagingOptions\.pickFirsts=(.*)$/m)?.[1] ?? '';
+    assert.ok(pickFirsts.split(',').includes('lib/**/libc++_shared.so'), pickFirsts);
+  });
+});

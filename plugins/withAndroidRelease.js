@@ -1,0 +1,113 @@
+// Android manifest and resources that no library plugin writes the way this app needs them.
+const fs = require('node:fs');
+const path = require('node:path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const { getMainApplicationOrThrow } = AndroidConfig.Manifest;
+
+const NETWORK_CONFIG = 'network_security_config';
+
+/** Hosts a debug build may reach over plain HTTP: the phone itself and the emulators' host alias. */
+const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '10.0.3.2'];
+
+const RELEASE_NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Release builds talk HTTPS only. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+</network-security-config>
+`;
+
+const DEBUG_NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Debug builds: plain HTTP to the bundler and the local backend on loopback or the emulator host. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${DEBUG_CLEARTEXT_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
+  </domain-config>
+</network-security-config>
+`;
+
+/**
+ * Meta-data that @react-native-firebase/messaging's own manifest also declares; without
+ * `tools:replace` the Gradle manifest merger stops on the differing values.
+ */
+const LIBRARY_META_DATA = {
+  'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+  'com.google.firebase.messaging.default_notification_color': 'android:resource',
+};
+
+const ICON_META_DATA = [
+  'com.google.firebase.messaging.default_notification_icon',
+  'expo.modules.notifications.default_notification_icon',
+];
+
+function setMetaData(application, name, attribute, value) {
+  application['meta-data'] ??= [];
+  const item = application['meta-data'].find((entry) => entry.$['android:name'] === name);
+  if (item) {
+    delete item.$['android:value'];
+    delete item.$['android:resource'];
+    item.$[attribute] = value;
+  } else {
+    application['meta-data'].push({ $: { 'android:name': name, [attribute]: value } });
+  }
+}
+
+/** @param {import('expo/config-plugins').AndroidManifest} manifest */
+function applyManifest(manifest, { notificationIcon }) {
+  manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+
+  const application = getMainApplicationOrThrow(manifest);
+  application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG}`;
+  // The network security config decides; a leftover attribute would only confuse a reader.
+  delete application.$['android:usesCleartextTraffic'];
+
+  if (notificationIcon) {
+    for (const name of ICON_META_DATA) {
+      setMetaData(application, name, 'android:resource', notificationIcon);
+    }
+  }
+  for (const item of application['meta-data'] ?? []) {
+    const replaced = LIBRARY_META_DATA[item.$['android:name']];
+    if (replaced) item.$['tools:replace'] = replaced;
+  }
+  return manifest;
+}
+
+/** Source sets of the debuggable build types; each one replaces the main config's resource. */
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+function writeNetworkConfigs(platformRoot) {
+  const files = [
+    ['main', RELEASE_NETWORK_CONFIG],
+    ...DEBUG_SOURCE_SETS.map((sourceSet) => [sourceSet, DEBUG_NETWORK_CONFIG]),
+  ];
+  for (const [sourceSet, content] of files) {
+    const dir = path.join(platformRoot, 'app', 'src', sourceSet, 'res', 'xml');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, `${NETWORK_CONFIG}.xml`), content);
+  }
+}
+
+/**
+ * @param {import('expo/config-plugins').ExpoConfig} config
+ * @param {{ notificationIcon?: string }} [props]
+ */
+function withAndroidRelease(config, props = {}) {
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults = applyManifest(mod.modResults, props);
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      writeNetworkConfigs(mod.modRequest.platformProjectRoot);
+      return mod;
+    },
+  ]);
+}
+
+module.exports = withAndroidRelease;
+module.exports.applyManifest = applyManifest;
+module.exports.DEBUG_CLEARTEXT_HOSTS = DEBUG_CLEARTEXT_HOSTS;
+module.exports.DEBUG_SOURCE_SETS = DEBUG_SOURCE_SETS;
