@@ -24,6 +24,36 @@ const testingLibraryRules = Object.fromEntries(
   }),
 );
 
+const JEST_FACTORY_CALLS = new Set(['mock', 'doMock', 'unstable_mockModule', 'isolateModules']);
+
+/** `require()` is fine inside `jest.mock(...)` and friends, and nowhere else in test code. */
+const requireOnlyInMockFactories = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { outside: 'Use import; require() belongs inside a jest.mock factory only.' },
+  },
+  create(context) {
+    return {
+      'CallExpression[callee.type="Identifier"][callee.name="require"]'(node) {
+        for (let p = node.parent; p; p = p.parent) {
+          const callee = p.type === 'CallExpression' ? p.callee : null;
+          if (
+            callee?.type === 'MemberExpression' &&
+            callee.object.type === 'Identifier' &&
+            callee.object.name === 'jest' &&
+            callee.property.type === 'Identifier' &&
+            JEST_FACTORY_CALLS.has(callee.property.name)
+          ) {
+            return;
+          }
+        }
+        context.report({ node, messageId: 'outside' });
+      },
+    };
+  },
+};
+
 export default defineConfig(
   {
     ignores: [
@@ -63,8 +93,17 @@ export default defineConfig(
     rules: testingLibraryRules,
   },
   {
-    // jest.mock factories are hoisted above imports and must use require.
-    files: [...testFiles, '**/__mocks__/**'],
+    // jest.mock factories are hoisted above the imports, so they must use require.
+    files: [...testFiles, 'test/**/*.ts', 'test/**/*.tsx'],
+    plugins: { local: { rules: { 'require-only-in-mock-factories': requireOnlyInMockFactories } } },
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'local/require-only-in-mock-factories': 'error',
+    },
+  },
+  {
+    files: ['**/__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
