@@ -105,9 +105,10 @@ export function DriverDashboardScreen() {
       nama = phone = username = null;
     }
     if (!mounted.current) return;
-    setNama(nama ?? 'Driver');
-    setPhoneNumber(phone ?? '-');
-    setUsername(username ?? '-');
+    // Here an empty stored text counts as missing.
+    setNama(nama || 'Driver');
+    setPhoneNumber(phone || '-');
+    setUsername(username || '-');
   }, [platform, _driverService, mounted]);
 
   const _loadActiveOrder = useCallback(async () => {

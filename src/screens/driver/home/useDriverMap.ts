@@ -138,7 +138,7 @@ export function useDriverMap(
     } finally {
       if (mounted.current) setLoadingRoute(false);
     }
-  }, [order, routes, snack, mounted, _fitBounds]);
+  }, [order, routes, snack, mounted, _fitBounds, lookups]);
 
   const fetchRoute = useRef(_fetchRoute);
   useEffect(() => {
