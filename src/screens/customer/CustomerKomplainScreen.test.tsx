@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { ItemComplaint, JourneyItem, type ItemComplaintFields } from '../../models/customerModels';
+import { startAnswerServer } from '../../../test/answerServer';
+import { createFakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
+import { AuthService } from '../../services/AuthService';
+import { CustomerService } from '../../services/CustomerService';
+import { BackendClient } from '../../services/http';
 import {
   CustomerKomplainScreen,
   evidenceFile,
@@ -271,5 +276,48 @@ describe('CustomerKomplainScreen', () => {
     ['https://x/uploads/bukti.JPG?v=2', 'JPG'],
   ])('names the evidence of %s with extension %p', (url, ext) => {
     expect(evidenceFile(url)).toEqual({ fileName: 'Foto Bukti', ext });
+  });
+
+  it('a photo that cannot be read fails the send like a refused one, with nothing sent', async () => {
+    const server = await startAnswerServer();
+    try {
+      server.answer({ status: 201, body: '{}' });
+      const platform = createFakePlatform();
+      const backend = new BackendClient(platform.http, `${server.url}/api`, platform.log);
+      const service = new CustomerService(
+        new AuthService(platform.store, backend, platform.push),
+        backend,
+      );
+      platform.imagePicker.next = {
+        uri: 'file:///nowhere/bukti.jpg',
+        fileName: 'bukti.jpg',
+        mimeType: 'image/jpeg',
+      };
+      const { user } = renderWithProviders(
+        <CustomerKomplainScreen
+          complaints={[]}
+          journeyId={5}
+          items={ITEMS}
+          onSubmit={(type, description, itemId, photo) =>
+            service.submitKomplain(type, description, photo, 5, itemId, 'tok')
+          }
+        />,
+        { platform },
+      );
+      await user.press(text('komplain-ajukan'));
+      await user.type(await screen.findByTestId('komplain-desc-input'), 'Kemasan sobek');
+      await user.press(text('komplain-foto-galeri'));
+      await screen.findByTestId('komplain-foto-preview');
+      await user.press(text('komplain-submit'));
+      expect(await screen.findByTestId('komplain-error-text')).toHaveTextContent(
+        'Gagal mengirim komplain. Coba lagi.',
+        { exact: true },
+      );
+      expect(text('komplain-desc-input')).toHaveProp('value', 'Kemasan sobek');
+      expect(server.requests).toHaveLength(0);
+      expect(platform.logLines.some((l) => l.startsWith('Submit komplain error: '))).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -151,7 +151,7 @@ function ScopeToggle(props: {
         />
         <Animated.Text
           style={[styles.toggleText, { color: mix(progress, GREY_TEXT, props.color) }]}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {props.label}
         </Animated.Text>
@@ -680,9 +680,11 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
               {SCOPE_CONFIRM_TEXT}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          {/* Not Dialog.Actions: on MD2 it forces its buttons' labels into capitals. */}
+          <View style={styles.dialogActions}>
             <Button
               testID="komplain-confirm-cancel"
+              uppercase={false}
               textColor={GREY_TEXT}
               onPress={() => answerConfirm(false)}
             >
@@ -690,6 +692,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
             </Button>
             <Button
               testID="komplain-confirm-ok"
+              uppercase={false}
               mode="contained"
               buttonColor={colors.warning}
               textColor={colors.white}
@@ -697,7 +700,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
             >
               Ya, Lanjutkan
             </Button>
-          </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
@@ -751,10 +754,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 10,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 12,
+    flexGrow: 1,
   },
-  toggleText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  toggleText: { flex: 1, fontSize: 12.5, fontWeight: '600' },
   itemBox: {
     borderRadius: 10,
     borderWidth: 1,
@@ -766,7 +770,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: GREY_TEXT },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, padding: 10 },
   itemBadge: {
-    minWidth: 32,
+    minWidth: 48,
     height: 32,
     paddingHorizontal: 4,
     borderRadius: 6,
@@ -886,4 +890,11 @@ const styles = StyleSheet.create({
   submitBusy: { opacity: 0.8 },
   submitText: { flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
   dialogText: { fontSize: 14, color: '#616161' },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
 });
