@@ -12,6 +12,7 @@ export function MapView({
   markers,
   polylines,
   showsUserLocation = false,
+  zoomControls = false,
   onMapCreated,
   style,
   testID,
@@ -57,7 +58,7 @@ export function MapView({
       initialCamera={camera}
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={false}
-      zoomControlEnabled={false}
+      zoomControlEnabled={zoomControls}
       toolbarEnabled={false}
       showsCompass
       scrollEnabled
@@ -74,6 +75,7 @@ export function MapView({
           pinColor={hueColor(m.hue)}
           title={m.title}
           description={m.snippet}
+          zIndex={m.zIndex}
         />
       ))}
       {polylines.map((line) => (
@@ -82,6 +84,7 @@ export function MapView({
           coordinates={line.points}
           strokeColor={line.color}
           strokeWidth={line.width}
+          {...(line.rounded ? { lineCap: 'round', lineJoin: 'round' } : {})}
         />
       ))}
     </GoogleMapView>

@@ -52,6 +52,7 @@ export function MapView({
   initialCamera,
   markers,
   polylines,
+  zoomControls = false,
   onMapCreated,
   style,
   testID,
@@ -67,6 +68,7 @@ export function MapView({
     onCreated.current = onMapCreated;
   }, [onMapCreated]);
   const firstCamera = useRef(initialCamera);
+  const firstZoomControls = useRef(zoomControls);
 
   const handle = useMemo<MapHandle>(
     () => ({
@@ -94,6 +96,7 @@ export function MapView({
       zoomControl: false,
       attributionControl: false,
     });
+    if (firstZoomControls.current) L.control.zoom({ position: 'bottomleft' }).addTo(m);
     const tileUrl = getConfig().mapTileUrl;
     if (tileUrl) {
       L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
@@ -135,12 +138,14 @@ export function MapView({
         const layer = L.marker(toLeaflet(mk.position), {
           icon: pinIcon(mk),
           title: mk.title,
+          zIndexOffset: (mk.zIndex ?? 0) * 1000,
         }).addTo(m);
         layer.bindPopup(popupContent(mk));
         layers.set(mk.id, { layer, hue: mk.hue, title: mk.title, snippet: mk.snippet });
         continue;
       }
       entry.layer.setLatLng(toLeaflet(mk.position));
+      entry.layer.setZIndexOffset((mk.zIndex ?? 0) * 1000);
       if (entry.hue !== mk.hue) entry.layer.setIcon(pinIcon(mk));
       if (entry.title !== mk.title || entry.snippet !== mk.snippet)
         entry.layer.setPopupContent(popupContent(mk));

@@ -13,6 +13,8 @@ export interface MapMarker {
   /** Info window, shown when the marker is tapped. */
   title: string;
   snippet?: string;
+  /** Stacking order: a marker with a higher value draws over one with a lower value. */
+  zIndex?: number;
 }
 
 export interface MapPolyline {
@@ -22,6 +24,8 @@ export interface MapPolyline {
   color: string;
   /** Logical pixels. */
   width: number;
+  /** Round caps at both ends and round joints. */
+  rounded?: boolean;
 }
 
 export interface MapCamera {
@@ -43,6 +47,8 @@ export interface MapViewProps {
   polylines: readonly MapPolyline[];
   /** The platform's own-location layer (a dot at the phone's position). */
   showsUserLocation?: boolean;
+  /** The map's own zoom-in / zoom-out buttons; off unless asked for. */
+  zoomControls?: boolean;
   /** Called once, when the map view has been created. */
   onMapCreated?: (handle: MapHandle) => void;
   style?: StyleProp<ViewStyle>;
