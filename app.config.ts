@@ -21,6 +21,15 @@ function googleServicesFile(): string {
   return './android-check/google-services.placeholder.json';
 }
 
+/** A store build without a Maps key would ship a blank map. */
+function mapsKey(): string | undefined {
+  const key = env.GOOGLE_MAPS_API_KEY;
+  if (!key && variant === 'production') {
+    throw new Error('GOOGLE_MAPS_API_KEY must hold the Google Maps key of the app');
+  }
+  return key;
+}
+
 function versionCode(): number {
   const raw = env.ANDROID_VERSION_CODE ?? '1';
   const code = Number(raw);
@@ -99,10 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    [
-      'react-native-maps',
-      env.GOOGLE_MAPS_API_KEY ? { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY } : {},
-    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsKey() }],
     '@react-native-firebase/app',
     // Before messaging, whose plugin takes the notification colour from this entry.
     ['expo-notifications', { color: ACCENT, defaultChannel: 'anomaly_channel' }],

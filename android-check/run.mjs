@@ -117,6 +117,12 @@ async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'loventa-android-'));
   const project = path.join(work, 'project');
   try {
+    await step('app config settings', async () => {
+      const test = path.join(ROOT, 'android-check/config.test.mjs');
+      const { code } = await run(process.execPath, ['--test', '--test-reporter=spec', test]);
+      if (code !== 0) fail('the app config does not take its settings as it should');
+    });
+
     await step('prebuild', async () => {
       for (const input of PREBUILD_INPUTS) {
         const from = path.join(ROOT, input);

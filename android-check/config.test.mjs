@@ -1,0 +1,88 @@
+// The app config's settings: what a build gets without them, and which builds refuse to start.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { ROOT } from './expected.mjs';
+
+const SETTINGS = [
+  'APP_VARIANT',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_MAPS_API_KEY',
+  'ANDROID_PACKAGE',
+  'ANDROID_VERSION_CODE',
+  'APP_VERSION',
+];
+
+async function expoConfig(settings) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of SETTINGS) delete env[name];
+  Object.assign(env, settings);
+  try {
+    const { stdout } = await promisify(execFile)('npx', ['expo', 'config', '--json'], {
+      cwd: ROOT,
+      env,
+    });
+    return { config: JSON.parse(stdout) };
+  } catch (error) {
+    return { error: `${error.stdout}${error.stderr}` };
+  }
+}
+
+const mapsOption = (config) =>
+  config.plugins.find((p) => Array.isArray(p) && p[0] === 'react-native-maps')?.[1];
+
+describe('app config settings', { concurrency: true }, () => {
+  it('builds a development app from the placeholder Firebase file and defaults', async () => {
+    const { config, error } = await expoConfig({});
+    assert.equal(error, undefined);
+    assert.equal(
+      config.android.googleServicesFile,
+      './android-check/google-services.placeholder.json',
+    );
+    assert.equal(config.android.package, 'id.loventa.mobile');
+    assert.equal(config.android.versionCode, 1);
+  });
+
+  it('takes every setting from the environment', async () => {
+    const { config } = await expoConfig({
+      APP_VARIANT: 'production',
+      GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+      GOOGLE_MAPS_API_KEY: 'maps-key',
+      ANDROID_PACKAGE: 'id.loventa.staging',
+      ANDROID_VERSION_CODE: '42',
+      APP_VERSION: '2.0.0',
+    });
+    assert.equal(config.android.googleServicesFile, '/secrets/google-services.json');
+    assert.deepEqual(mapsOption(config), { androidGoogleMapsApiKey: 'maps-key' });
+    assert.equal(config.android.package, 'id.loventa.staging');
+    assert.equal(config.android.versionCode, 42);
+    assert.equal(config.version, '2.0.0');
+  });
+
+  const refused = [
+    [
+      'a production build without the Firebase file',
+      { APP_VARIANT: 'production', GOOGLE_MAPS_API_KEY: 'k' },
+      /GOOGLE_SERVICES_JSON/,
+    ],
+    [
+      'a production build without the Maps key',
+      { APP_VARIANT: 'production', GOOGLE_SERVICES_JSON: 'g.json' },
+      /GOOGLE_MAPS_API_KEY/,
+    ],
+    [
+      'a version code that is not a positive integer',
+      { ANDROID_VERSION_CODE: '1.5' },
+      /ANDROID_VERSION_CODE/,
+    ],
+  ];
+  for (const [label, settings, message] of refused) {
+    it(`refuses ${label}`, async () => {
+      const { config, error } = await expoConfig(settings);
+      assert.equal(config, undefined);
+      assert.match(error, message);
+    });
+  }
+});
