@@ -299,7 +299,11 @@ describe('complaints', () => {
     form.append('description', 'Karton penyok');
     form.append('evidence_type', 'image');
     form.append('journey_item_id', String(journey.items[0]?.id));
-    form.append('evidence', new Blob([new Uint8Array(PHOTO)], { type: 'application/octet-stream' }), 'penyok.png');
+    form.append(
+      'evidence',
+      new Blob([new Uint8Array(PHOTO)], { type: 'application/octet-stream' }),
+      'penyok.png',
+    );
     const filed = await api<{ data: ComplaintJson }>(`/customer/journey/${journey.id}/complaints`, {
       method: 'POST',
       token,

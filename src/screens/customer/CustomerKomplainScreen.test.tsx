@@ -262,6 +262,18 @@ describe('CustomerKomplainScreen', () => {
     expect(onSubmit).toHaveBeenCalledWith('damaged', 'Kemasan sobek', 11, undefined);
   });
 
+  it('a tap outside the form discards it; the next opening starts afresh', async () => {
+    const onSubmit = jest.fn(async () => true);
+    const { user } = renderScreen({ onSubmit });
+    await user.press(text('komplain-ajukan'));
+    await user.type(await screen.findByTestId('komplain-desc-input'), 'Setengah jadi');
+    await user.press(text('komplain-sheet-backdrop'));
+    expect(screen.queryByTestId('komplain-sheet')).toBeNull();
+    await user.press(text('komplain-ajukan'));
+    expect(await screen.findByTestId('komplain-desc-input')).toHaveProp('value', '');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
   it('shows the evidence photo from "Lihat Foto"', async () => {
     const url = 'http://127.0.0.1/api/customer/complaints/3/evidence';
     const { user } = renderScreen({
