@@ -140,6 +140,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
         </Text>
         <Button
           mode="contained"
+          uppercase={false}
           icon="refresh"
           buttonColor={colors.accent}
           textColor={colors.white}
@@ -186,6 +187,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
         </Text>
         <Button
           icon="refresh"
+          uppercase={false}
           textColor={colors.accent}
           onPress={() => void loadFiles()}
           testID="documents-refresh"

@@ -189,6 +189,7 @@ export const _PdfViewerSheet = function PdfViewerSheet({
         </Text>
         <Button
           mode="contained"
+          uppercase={false}
           icon="refresh"
           buttonColor={colors.accent}
           textColor={colors.white}

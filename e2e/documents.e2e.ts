@@ -1,0 +1,231 @@
+// Journey documents in a real browser against the reference backend: the customer's Dokumen tab
+// with its count pill, a PDF downloaded with progress and read page by page, the photo in the
+// image viewer, a document the server refuses, and the driver's Surat Jalan for the same journey.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  CUSTOMER,
+  DRIVER,
+  JAKARTA,
+  byTestId,
+  located,
+  screenshot,
+  settle,
+  setupE2e,
+  signIn,
+  waitForText,
+} from './harness';
+
+const e2e = setupE2e();
+const AT_WORK = located(JAKARTA.latitude, JAKARTA.longitude);
+
+interface DocumentJson {
+  id: number;
+  file_name: string;
+  size: number;
+}
+
+async function api<T>(path: string, init: RequestInit & { token?: string; admin?: boolean } = {}) {
+  const headers = new Headers(init.headers);
+  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
+  const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
+  return { status: answer.status, body: (await answer.json()) as T };
+}
+
+/** The journey the customer shell selects first, and its documents as the backend lists them. */
+async function firstJourneyDocuments() {
+  const login = await api<{ access_token: string }>('/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
+  });
+  const token = login.body.access_token;
+  const journeys = await api<{ data: { id: number; resi: string }[] }>(
+    '/customer/journeys/active',
+    { token },
+  );
+  const journey = journeys.body.data[0];
+  assert.ok(journey, 'the demo customer has an active journey');
+  const files = await api<{ data: DocumentJson[] }>(
+    `/customer/journey/files?resi=${encodeURIComponent(journey.resi)}`,
+    { token },
+  );
+  const find = (pattern: RegExp) => {
+    const doc = files.body.data.find((f) => pattern.test(f.file_name));
+    assert.ok(doc, `a seeded document matching ${pattern}`);
+    return doc;
+  };
+  return { journey, files: files.body.data, find };
+}
+
+async function openDokumenTab(page: Page) {
+  await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+  await byTestId(page, 'customer-dashboard').waitFor();
+  await byTestId(page, 'customer-nav-Dokumen').click();
+  await byTestId(page, 'documents-list').waitFor();
+}
+
+/** Slows every answer down to `bytesPerSecond`, so a download shows its progress for a while. */
+async function throttle(page: Page, bytesPerSecond: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+  return () =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+}
+
+describe('journey documents', () => {
+  test('the customer sees the count pill, reads the delivery note page by page and views the photo', async (t) => {
+    const { journey, files, find } = await firstJourneyDocuments();
+    const note = find(/^Surat-Jalan-.*\.pdf$/);
+    const photo = find(/\.png$/);
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    const pdfCode: string[] = [];
+    page.on('request', (r) => {
+      if (/\/pdf[-.][^/]*m?js$/.test(new URL(r.url()).pathname)) pdfCode.push(r.url());
+    });
+    await openDokumenTab(page);
+    assert.deepEqual(pdfCode, [], 'the PDF library is not loaded before a PDF opens');
+
+    assert.equal(await byTestId(page, 'documents-count').textContent(), `${files.length} Dokumen`);
+    assert.equal(await byTestId(page, 'documents-resi').textContent(), journey.resi);
+    for (const f of files) await waitForText(page, f.file_name);
+    await settle(page);
+    await screenshot(page, 'documents-customer-list');
+
+    // About four seconds for the note, so the percentage is there to be seen.
+    const unthrottle = await throttle(page, Math.max(1024, Math.floor(note.size / 4)));
+    await byTestId(page, `doc-card-${note.id}`).click();
+    await byTestId(page, 'pdf-viewer').waitFor();
+    assert.equal(await byTestId(page, 'pdf-viewer-pages').textContent(), 'PDF');
+    const percent = byTestId(page, 'pdf-progress-percent');
+    await percent.waitFor();
+    assert.match((await percent.textContent()) ?? '', /^\d{1,3}%$/);
+    await screenshot(page, 'documents-pdf-progress');
+    await unthrottle();
+
+    const pages = byTestId(page, 'pdf-viewer-pages');
+    await page.waitForFunction(() =>
+      /^Hal 1 \/ \d+$/.test(
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent ?? '',
+      ),
+    );
+    const total = Number((await pages.textContent())?.split(' / ')[1]);
+    assert.ok(
+      pdfCode.some((u) => u.endsWith('/pdf.worker.min.mjs')),
+      'the worker came from public/',
+    );
+    assert.ok(total >= 2, `the delivery note has several pages, got ${total}`);
+    await byTestId(page, 'pdf-page-1').locator('canvas').waitFor();
+    await settle(page);
+    await screenshot(page, 'documents-pdf-page-1');
+
+    // Scrolling the second page into the middle of the view moves the page line along.
+    await byTestId(page, 'pdf-page-2').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent === `Hal 2 / ${n}`,
+      total,
+    );
+    assert.ok(
+      await byTestId(page, 'pdf-page-2')
+        .locator('canvas')
+        .evaluate((c) => (c as HTMLCanvasElement).width > 0),
+      'the second page is drawn',
+    );
+    await settle(page);
+    await screenshot(page, 'documents-pdf-page-2');
+    await byTestId(page, 'pdf-viewer-back').click();
+    await byTestId(page, 'pdf-viewer').waitFor({ state: 'detached' });
+
+    await byTestId(page, `doc-card-${photo.id}`).click();
+    await waitForText(page, 'Cubit untuk zoom');
+    const image = byTestId(page, 'image-viewer-image').locator('img');
+    await image.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="image-viewer-image"] img',
+      );
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    assert.equal(await byTestId(page, 'image-viewer-title').textContent(), photo.file_name);
+    await settle(page);
+    await screenshot(page, 'documents-image-viewer');
+  });
+
+  test('an invoice sent without a content length spins without a percentage, then shows', async (t) => {
+    const { find } = await firstJourneyDocuments();
+    const invoice = find(/^Invoice-.*\.pdf$/);
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await openDokumenTab(page);
+    const unthrottle = await throttle(page, Math.max(1024, Math.floor(invoice.size / 3)));
+    await byTestId(page, `doc-card-${invoice.id}`).click();
+    await byTestId(page, 'pdf-progress-spinning').waitFor();
+    assert.equal(await byTestId(page, 'pdf-progress-percent').count(), 0);
+    await unthrottle();
+    await page.waitForFunction(() =>
+      /^Hal 1 \/ \d+$/.test(
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent ?? '',
+      ),
+    );
+  });
+
+  test('a document the server answers with 404 shows the error view with "Coba Lagi"', async (t) => {
+    const { find } = await firstJourneyDocuments();
+    const manifest = find(/\.csv$/);
+    const broken = await api(`/admin/files/${manifest.id}`, {
+      method: 'PUT',
+      admin: true,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail_status: 404 }),
+    });
+    assert.equal(broken.status, 200);
+    t.after(async () => {
+      await api(`/admin/files/${manifest.id}`, {
+        method: 'PUT',
+        admin: true,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fail_status: null }),
+      });
+    });
+
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await openDokumenTab(page);
+    await byTestId(page, `doc-card-${manifest.id}`).click();
+    const error = byTestId(page, 'pdf-viewer-error-text');
+    await error.waitFor();
+    assert.equal(await error.textContent(), 'Exception: Gagal mengunduh PDF (404)');
+    await waitForText(page, 'Coba Lagi');
+    await settle(page);
+    await screenshot(page, 'documents-pdf-404');
+  });
+
+  test('the driver\'s "Surat Jalan" lists the same journey\'s documents', async (t) => {
+    const { files } = await firstJourneyDocuments();
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await signIn(page, DRIVER.username, DRIVER.pin);
+    await byTestId(page, 'driver-dashboard').waitFor();
+    await byTestId(page, 'driver-nav-1').click();
+    await byTestId(page, 'driver-surat-jalan-screen').waitFor();
+    const count = byTestId(page, 'documents-count');
+    await count.waitFor();
+    assert.equal(await count.textContent(), `${files.length} Dokumen`);
+    for (const f of files) await waitForText(page, f.file_name);
+    await settle(page);
+    await screenshot(page, 'documents-driver-surat-jalan');
+  });
+});
