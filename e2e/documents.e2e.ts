@@ -149,6 +149,14 @@ describe('journey documents', () => {
     );
     await settle(page);
     await screenshot(page, 'documents-pdf-page-2');
+
+    // "Buka" hands the downloaded file to the browser's own viewer.
+    const [other] = await Promise.all([
+      page.waitForEvent('popup'),
+      byTestId(page, 'pdf-viewer-open').click(),
+    ]);
+    assert.match(other.url(), /^blob:/);
+    await other.close();
     await byTestId(page, 'pdf-viewer-back').click();
     await byTestId(page, 'pdf-viewer').waitFor({ state: 'detached' });
 
