@@ -274,6 +274,29 @@ describe('CustomerKomplainScreen', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it('the open form keeps the items it opened with when the shell reloads them', async () => {
+    const two = [...ITEMS, new JourneyItem({ id: 12, namaBarang: 'Ikan Tuna', jumlah: 3 })];
+    const onSubmit = jest.fn(async () => true);
+    function Shell() {
+      const [items, setItems] = useState(two);
+      return (
+        <>
+          <Pressable testID="reload" onPress={() => setItems(ITEMS)} />
+          <CustomerKomplainScreen complaints={[]} journeyId={5} items={items} onSubmit={onSubmit} />
+        </>
+      );
+    }
+    const { user } = renderWithProviders(<Shell />);
+    await user.press(text('komplain-ajukan'));
+    await user.press(await screen.findByTestId('komplain-item-row-1'));
+    await user.press(text('reload'));
+    await user.type(text('komplain-desc-input'), 'Bukan tuna');
+    await user.press(text('komplain-submit'));
+    await waitFor(() =>
+      expect(onSubmit).toHaveBeenCalledWith('damaged', 'Bukan tuna', 12, undefined),
+    );
+  });
+
   it('shows the evidence photo from "Lihat Foto"', async () => {
     const url = 'http://127.0.0.1/api/customer/complaints/3/evidence';
     const { user } = renderScreen({

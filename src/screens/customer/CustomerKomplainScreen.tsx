@@ -180,7 +180,8 @@ export function CustomerKomplainScreen({
   // new inputs without help.
   const [_filter, setFilter] = useState<_KomplainFilter>('semua');
   const [refreshing, setRefreshing] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // The items as they were when the form opened: its item choice is an index into them.
+  const [sheetItems, setSheetItems] = useState<readonly JourneyItem[] | null>(null);
   const [evidenceUrl, setEvidenceUrl] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -202,8 +203,8 @@ export function CustomerKomplainScreen({
     }
   }, [onRefresh]);
 
-  const _showAjukanSheet = () => setSheetOpen(true);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const _showAjukanSheet = () => setSheetItems(items);
+  const closeSheet = useCallback(() => setSheetItems(null), []);
   const submitFromSheet: KomplainSubmit = (type, description, itemId, photo) =>
     onSubmit ? onSubmit(type, description, itemId, photo) : Promise.resolve(false);
 
@@ -375,7 +376,7 @@ export function CustomerKomplainScreen({
       </ScrollView>
 
       <Modal
-        visible={sheetOpen}
+        visible={sheetItems !== null}
         transparent
         animationType="slide"
         statusBarTranslucent
@@ -390,8 +391,12 @@ export function CustomerKomplainScreen({
               style={StyleSheet.absoluteFill}
               onPress={closeSheet}
             />
-            {sheetOpen ? (
-              <_AjukanKomplainSheet items={items} onSubmit={submitFromSheet} onClose={closeSheet} />
+            {sheetItems !== null ? (
+              <_AjukanKomplainSheet
+                items={sheetItems}
+                onSubmit={submitFromSheet}
+                onClose={closeSheet}
+              />
             ) : null}
           </View>
         </Portal.Host>
