@@ -99,7 +99,7 @@ describe('journey documents', () => {
       if (/\/pdf[-.][^/]*m?js$/.test(new URL(r.url()).pathname)) pdfCode.push(r.url());
     });
     await openDokumenTab(page);
-    assert.deepEqual(pdfCode, [], 'the PDF library is not loaded before a PDF opens');
+    assert.equal(pdfCode.length, 0, 'the PDF library is not loaded before a PDF opens');
 
     assert.equal(await byTestId(page, 'documents-count').textContent(), `${files.length} Dokumen`);
     assert.equal(await byTestId(page, 'documents-resi').textContent(), journey.resi);
