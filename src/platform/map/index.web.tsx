@@ -95,6 +95,9 @@ export function MapView({
       zoom: camera.zoom,
       zoomControl: false,
       attributionControl: false,
+      // Fractional zoom, as Google Maps has: framing bounds fits them exactly, not at the next
+      // whole zoom level out.
+      zoomSnap: 0,
     });
     if (firstZoomControls.current) L.control.zoom({ position: 'bottomleft' }).addTo(m);
     const tileUrl = getConfig().mapTileUrl;

@@ -1,0 +1,203 @@
+// The driver's day in a real browser against the reference backend: the order, the sensor tiles
+// and the route on the map, a refused location permission, the temperature alarm, the delivery
+// completion with a chosen photo, and a failing backend that recovers.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { truckPhoto } from '../server/png';
+import {
+  DRIVER,
+  backgroundColor,
+  byTestId,
+  located,
+  rgb,
+  screenshot,
+  settle,
+  setupE2e,
+  signIn,
+  waitForText,
+} from './harness';
+
+const e2e = setupE2e();
+// On the road south of the centre, a few kilometres from the buyer in Kemang.
+const ON_THE_ROAD = located(-6.2088, 106.8456);
+const RESI = 'LVT-2025-0001';
+
+async function admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${e2e.baseUrl}/api/admin${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Token': e2e.server.adminToken },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  assert.equal(answer.status, 200, `admin ${method} ${path}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+async function journey(): Promise<{ id: number; status: string }> {
+  const { data } = await admin<{ data: { id: number; resi: string; status: string }[] }>(
+    'GET',
+    '/journeys',
+  );
+  const found = data.find((j) => j.resi === RESI);
+  assert.ok(found, `seeded journey ${RESI} is missing`);
+  return found;
+}
+
+const requestsTo = (path: string, since: number) =>
+  e2e.server.requests.slice(since).filter((r) => r.path === `/api${path}`);
+
+/** How far the route line sits inside the map on each side, in CSS pixels. */
+async function routeInsets(page: Page) {
+  return page.evaluate(() => {
+    const line = document.querySelector('path.loventa-map-line-route')!.getBoundingClientRect();
+    const map = document.querySelector('[data-testid="driver-map"]')!.getBoundingClientRect();
+    return {
+      top: Math.round(line.top - map.top),
+      bottom: Math.round(map.bottom - line.bottom),
+      left: Math.round(line.left - map.left),
+      right: Math.round(map.right - line.right),
+    };
+  });
+}
+
+async function signedInDriver(page: Page): Promise<void> {
+  await signIn(page, DRIVER.username, DRIVER.pin);
+  await byTestId(page, 'driver-dashboard').waitFor();
+}
+
+describe('driver home', () => {
+  beforeEach(async () => {
+    const j = await journey();
+    if (j.status !== 'on_journey')
+      await admin('PUT', `/journeys/${j.id}/status`, { status: 'on_journey' });
+    await admin('DELETE', `/journeys/${j.id}/sensor`);
+    await admin('DELETE', '/faults');
+  });
+
+  test('shows the order and the tiles, and with a position draws the route with its legend', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    const since = e2e.server.requests.length;
+    await signedInDriver(page);
+
+    await waitForText(page, RESI);
+    await waitForText(page, '🚚 ON JOURNEY');
+    await waitForText(page, 'Sari Wulandari');
+    await waitForText(page, 'Suhu Kargo');
+    await waitForText(page, 'Mesin');
+    await waitForText(page, 'Getaran');
+
+    await waitForText(page, 'Rute mengemudi');
+    // The route line and both pins are drawn by Leaflet, tiles or not.
+    await page.locator('path.loventa-map-line-route').waitFor();
+    await byTestId(page, 'map-marker-driver').waitFor();
+    await byTestId(page, 'map-marker-dest').waitFor();
+    const [route] = requestsTo('/route', since);
+    assert.ok(route, 'no route request');
+    assert.match(
+      route.query,
+      /^origin=-6\.2088%2C106\.8456&destination=-6\.2607%2C106\.8137&mode=driving$/,
+    );
+    assert.equal(
+      requestsTo('/driver/journey/' + (await journey()).id + '/sensor', since).length,
+      1,
+    );
+
+    await settle(page);
+    // The camera frames the route with 64 pixels to spare on the sides that bind.
+    const insets = await routeInsets(page);
+    const near = (v: number) => Math.abs(v - 64) <= 1;
+    assert.ok(
+      (near(insets.top) && near(insets.bottom) && insets.left >= 63 && insets.right >= 63) ||
+        (near(insets.left) && near(insets.right) && insets.top >= 63 && insets.bottom >= 63),
+      `route insets ${JSON.stringify(insets)}`,
+    );
+    await screenshot(page, 'driver-home');
+    // The destination's info window.
+    await byTestId(page, 'map-marker-dest').click();
+    await waitForText(page, '📍 Tujuan');
+    await screenshot(page, 'driver-home-info-window');
+  });
+
+  test('with the position refused shows its snack bar, and "Tampilkan Rute" answers "Menunggu GPS HP..."', async (t) => {
+    const { page, outsideRequests } = await e2e.openAppPage(t, { context: { permissions: [] } });
+    const since = e2e.server.requests.length;
+    await signedInDriver(page);
+    const refused = await waitForText(page, 'Izin lokasi ditolak — rute tidak dapat ditampilkan');
+    assert.equal(await backgroundColor(byTestId(page, 'driver-snack-error')), rgb('#E53935'));
+    await refused.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await page.getByText('Tampilkan Rute', { exact: true }).click();
+    await waitForText(page, 'Menunggu GPS HP...');
+    assert.equal(requestsTo('/route', since).length, 0);
+    // The map still opens on the destination, and "Navigasi" still hands it over.
+    // The browser has no navigation app: the web directions page opens in a new window (this
+    // machine is offline, so only the attempt is seen).
+    const popup = page.waitForEvent('popup');
+    await byTestId(page, 'navigasi-button').click();
+    await popup;
+    const directions = outsideRequests.find((url) => url.includes('/maps/dir/'));
+    assert.match(
+      directions ?? '',
+      /\/maps\/dir\/\?api=1&destination=-6\.2607,106\.8137&travelmode=driving$/,
+    );
+  });
+
+  test('an abnormal reading shows the red banner and the alarm snack bar', async (t) => {
+    const { id } = await journey();
+    await admin('POST', `/journeys/${id}/sensor`, {
+      reading: { suhu: -4.46, mesin: 1, getaran: false, ai_status: 'normal' },
+      hold: true,
+    });
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    await waitForText(page, '⚠️ SUHU KARGO ABNORMAL (-4.5°C) — Cek muatan!');
+    await waitForText(page, '⚠️ Suhu Kargo Abnormal!');
+    await waitForText(page, 'Suhu: -4.5°C — Segera periksa muatan!');
+    await waitForText(page, 'ABNORMAL');
+    await screenshot(page, 'driver-alarm');
+  });
+
+  test('sends the completion with a photo from the file chooser; then "📦 ARRIVED" and the waiting note', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    await byTestId(page, 'complete-button').click();
+    await waitForText(page, 'Foto Bukti Selesai Kirim');
+    await waitForText(page, 'Belum ada foto dipilih');
+
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'arrival-gallery').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: truckPhoto(1600, 900) });
+    await byTestId(page, 'arrival-photo').waitFor();
+    await screenshot(page, 'driver-arrival-sheet');
+
+    const since = e2e.server.requests.length;
+    await byTestId(page, 'arrival-confirm').click();
+    await waitForText(page, '✅ Pengiriman selesai! Menunggu konfirmasi penerima.');
+    await waitForText(page, '📦 ARRIVED');
+    await waitForText(page, 'Menunggu konfirmasi penerima...');
+    await waitForText(page, '📦 Barang sudah tiba — Menunggu konfirmasi penerima');
+    assert.equal(await byTestId(page, 'complete-button').count(), 0);
+    assert.equal((await journey()).status, 'arrived');
+    // No reload of the order: the shell wrote the new status into the one it holds.
+    assert.equal(requestsTo('/driver/journey/active', since).length, 0);
+    await screenshot(page, 'driver-arrived');
+  });
+
+  test('a backend that answers 500 shows the notice with "Coba Lagi", which recovers', async (t) => {
+    await admin('POST', '/faults', { path: '/api/driver/journey/active', status: 500, times: 1 });
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    await waitForText(page, 'Exception: Gagal memuat journey: 500');
+    await page.getByTestId('driver-nav-1').click();
+    await waitForText(page, 'Tidak ada journey aktif.');
+    await page.getByTestId('driver-nav-0').click();
+    await page.getByText('Coba Lagi', { exact: true }).click();
+    await waitForText(page, RESI);
+    await waitForText(page, 'Suhu Kargo');
+  });
+});
