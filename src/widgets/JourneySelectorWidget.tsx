@@ -176,12 +176,9 @@ function _JourneyCard({
         </View>
       </View>
       {isSelected ? (
-        <MaterialIcons
-          name="check-circle"
-          size={22}
-          color={palette.accent}
-          testID={`journey-card-${journey.id}-check`}
-        />
+        <View testID={`journey-card-${journey.id}-check`}>
+          <MaterialIcons name="check-circle" size={22} color={palette.accent} />
+        </View>
       ) : null}
     </Pressable>
   );

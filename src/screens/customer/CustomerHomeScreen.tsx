@@ -129,7 +129,9 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
       </View>
       <JourneyTimeline status={status} testID="home-timeline" />
       <View style={[styles.banner, { backgroundColor: alpha(look.color, 0.07) }]} testID="home-banner">
-        <MaterialIcons name={look.bannerIcon} size={18} color={look.color} testID={`home-banner-icon-${look.bannerIcon}`} />
+        <View testID={`home-banner-icon-${look.bannerIcon}`}>
+          <MaterialIcons name={look.bannerIcon} size={18} color={look.color} />
+        </View>
         <Text style={[styles.bannerText, { color: look.color }]} testID="home-banner-text">
           {look.bannerText}
         </Text>
@@ -141,7 +143,9 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
 function _sensorTile(label: string, value: string, color: string, icon: IconName, testID: string) {
   return (
     <View style={[styles.tile, { backgroundColor: alpha(color, 0.07) }]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} testID={`${testID}-icon-${icon}`} />
+      <View testID={`${testID}-icon-${icon}`}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
       <Text style={[styles.tileValue, { color }]} testID={`${testID}-value`}>
         {value}
       </Text>

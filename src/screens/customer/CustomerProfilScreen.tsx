@@ -40,7 +40,7 @@ export const CustomerProfilScreen = memo(function CustomerProfilScreen({
           {avatarLetter(nama)}
         </Text>
       </View>
-      <Text style={styles.name} testID="profil-nama">
+      <Text style={styles.name} testID="profil-title">
         {nama}
       </Text>
       <View style={styles.buyerChip}>

@@ -100,7 +100,9 @@ function _buildCard(row: JsonObject, index: number) {
   return (
     <View key={index} style={styles.card} testID={`riwayat-card-${index}`}>
       <View style={[styles.badge, { backgroundColor: alpha(look.color, 0.12) }]}>
-        <MaterialIcons name={look.icon} size={22} color={look.color} testID={`riwayat-card-${index}-icon-${look.icon}`} />
+        <View testID={`riwayat-card-${index}-icon-${look.icon}`}>
+          <MaterialIcons name={look.icon} size={22} color={look.color} />
+        </View>
       </View>
       <View style={styles.cardText}>
         <Text style={styles.resi} numberOfLines={1} testID={`riwayat-card-${index}-resi`}>

@@ -99,7 +99,9 @@ function Fab({
       accessibilityRole="button"
       testID={tag}
     >
-      <MaterialIcons name={icon} size={20} color={color} testID={`${tag}-icon-${icon}`} />
+      <View testID={`${tag}-icon-${icon}`}>
+        <MaterialIcons name={icon} size={20} color={color} />
+      </View>
     </Pressable>
   );
 }
