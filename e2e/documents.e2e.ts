@@ -222,6 +222,21 @@ describe('journey documents', () => {
     await screenshot(page, 'documents-pdf-404');
   });
 
+  test('a file that is no PDF opens in the PDF viewer, which reports it cannot show it', async (t) => {
+    const { find } = await firstJourneyDocuments();
+    const manifest = find(/\.csv$/);
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await openDokumenTab(page);
+    await byTestId(page, `doc-card-${manifest.id}`).click();
+    const error = byTestId(page, 'pdf-viewer-error-text');
+    await error.waitFor();
+    assert.match((await error.textContent()) ?? '', /PDF/);
+    // the file itself did arrive, so it can still go to another app
+    assert.equal(await byTestId(page, 'pdf-viewer-open').getAttribute('aria-disabled'), null);
+    await settle(page);
+    await screenshot(page, 'documents-not-a-pdf');
+  });
+
   test('the driver\'s "Surat Jalan" lists the same journey\'s documents', async (t) => {
     const { files } = await firstJourneyDocuments();
     const page = await e2e.openApp(t, { context: AT_WORK });
