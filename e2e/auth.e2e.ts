@@ -200,8 +200,8 @@ const logouts = [
   {
     ...shells[1],
     menu: 'customer-menu',
-    drawerLogout: 'customer-drawer-logout',
-    profileTab: 'customer-nav-5',
+    drawerLogout: 'drawer-logout',
+    profileTab: 'customer-nav-Profil',
     profileLogout: 'profil-logout',
   },
 ] as const;
