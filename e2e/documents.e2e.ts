@@ -173,6 +173,18 @@ describe('journey documents', () => {
     assert.equal(await byTestId(page, 'image-viewer-title').textContent(), photo.file_name);
     await settle(page);
     await screenshot(page, 'documents-image-viewer');
+
+    // On a desktop the wheel stands in for the pinch, up to five times.
+    const zoom = byTestId(page, 'image-viewer-zoom');
+    const scale = () => zoom.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    assert.equal(await scale(), 1);
+    await zoom.hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="image-viewer-zoom"]');
+      return el !== null && new DOMMatrix(getComputedStyle(el).transform).a === 5;
+    });
+    await screenshot(page, 'documents-image-zoomed');
   });
 
   test('an invoice sent without a content length spins without a percentage, then shows', async (t) => {

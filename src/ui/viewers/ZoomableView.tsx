@@ -1,7 +1,8 @@
-import { useMemo, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, type View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useWheelZoom } from './useWheelZoom';
 import { clampScale } from './zoom';
 
 /**
@@ -43,9 +44,21 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
     return Gesture.Simultaneous(pinch, pan);
   }, [scale, x, y]);
 
+  const view = useRef<View>(null);
+  const zoomBy = useCallback(
+    (factor: number) => {
+      const s = state.current;
+      s.scale = clampScale(s.scale * factor);
+      scale.setValue(s.scale);
+    },
+    [scale],
+  );
+  useWheelZoom(view, zoomBy);
+
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={view}
         style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
         testID={testID}
       >

@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   chipText: { color: colors.info, fontSize: 11, fontWeight: '600' },
-  body: { flex: 1, backgroundColor: '#FAFAFA' },
+  // a zoomed picture stays inside the body, under the header
+  body: { flex: 1, backgroundColor: '#FAFAFA', overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   image: { width: '100%', height: '100%' },
   failText: { color: colors.inactive },
