@@ -116,6 +116,12 @@ describe('journey documents', () => {
     await percent.waitFor();
     assert.match((await percent.textContent()) ?? '', /^\d{1,3}%$/);
     await screenshot(page, 'documents-pdf-progress');
+    // past half way the ring's second half fills too
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="pdf-progress-percent"]')?.textContent;
+      return text !== undefined && text !== null && Number.parseInt(text, 10) >= 60;
+    });
+    await screenshot(page, 'documents-pdf-progress-past-half');
     await unthrottle();
 
     const pages = byTestId(page, 'pdf-viewer-pages');
