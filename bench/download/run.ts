@@ -106,8 +106,12 @@ async function main() {
         `  (allocated ${peak(r.viewer).toFixed(2)}x counts chunks already copied that wait for the GC)`,
       );
       if (r.label.startsWith('chunked')) {
-        console.log('  (without a length the chunks are joined once at the end: for that moment the');
-        console.log('   chunks and the joined copy are both held, 2x the file, between two samples)');
+        console.log(
+          '  (without a length the chunks are joined once at the end: for that moment the',
+        );
+        console.log(
+          '   chunks and the joined copy are both held, 2x the file, between two samples)',
+        );
       }
     }
   } finally {
