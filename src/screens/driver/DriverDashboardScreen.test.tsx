@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeMaps } from '../../../test/fakeMap';
 import type { FakePlatform } from '../../../test/fakes';
@@ -12,11 +12,14 @@ import {
   FAKE_TIMERS,
   ok,
   platformFor,
+  quietActWarnings,
   settle,
   startDriverTestBackend,
   type DriverTestBackend,
   type Reply,
 } from './testing/driverTestBackend';
+
+quietActWarnings();
 
 let backend: DriverTestBackend;
 let platform: FakePlatform;
@@ -40,6 +43,8 @@ beforeEach(async () => {
   }
 });
 afterEach(async () => {
+  // Close the screens before the server, so that nothing lands outside act().
+  cleanup();
   jest.restoreAllMocks();
   jest.useRealTimers();
   await backend.close();

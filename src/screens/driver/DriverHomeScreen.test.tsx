@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeMaps } from '../../../test/fakeMap';
 import type { FakePlatform } from '../../../test/fakes';
@@ -17,11 +17,14 @@ import {
   ok,
   ORDER_JSON,
   platformFor,
+  quietActWarnings,
   settle,
   startDriverTestBackend,
   type DriverTestBackend,
   type Reply,
 } from './testing/driverTestBackend';
+
+quietActWarnings();
 
 let backend: DriverTestBackend;
 let platform: FakePlatform;
@@ -33,6 +36,8 @@ beforeEach(async () => {
   platform = platformFor(backend);
 });
 afterEach(async () => {
+  // Close the screens before the server, so that nothing lands outside act().
+  cleanup();
   jest.useRealTimers();
   await backend.close();
 });

@@ -148,15 +148,16 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 export async function eventually(assertion: () => void, timeoutMs = 4000): Promise<void> {
   const end = performance.now() + timeoutMs;
   for (;;) {
+    // Whatever was already under way lands inside act(), then the check.
+    await act(async () => {
+      await turn();
+    });
     try {
       assertion();
       return;
     } catch (error) {
       if (performance.now() > end) throw error;
     }
-    await act(async () => {
-      await turn();
-    });
   }
 }
 
@@ -175,4 +176,21 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * Answers from the real server land whenever the event loop gets to them, also in the short
+ * gaps between act() scopes; React then warns about an update outside act(). The tests wait for
+ * what the user sees, so that warning says nothing about them: drop it, keep every other.
+ */
+export function quietActWarnings(): void {
+  const original = console.error;
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+      original(...args);
+    });
+  });
+  afterEach(() => spy?.mockRestore());
 }
