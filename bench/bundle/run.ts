@@ -2,8 +2,9 @@
 //   - web JavaScript loaded before the first screen takes input, gzip;
 //   - the Android Hermes bytecode bundle;
 //   - time until that screen takes input in headless Chromium, as a ratio to the blank app.
-// Run: npm run bench:bundle [-- --runs 7]. Needs Chromium (CHROMIUM_PATH or on PATH) and, the
-// first time, the registry for the blank template (kept in the system temp folder afterwards).
+// Run: npm run bench:bundle [-- --runs 7] [--app <copy of the app with a trial change>].
+// Needs Chromium (CHROMIUM_PATH or on PATH) and, the first time, the registry for the blank
+// template (kept in the system temp folder afterwards).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -30,8 +31,13 @@ const TEMPLATE_CACHE = path.join(tmpdir(), 'loventa-bench-cache');
 
 const TARGETS = { webGzipKB: 450, hermesMB: 3.5, startupRatio: 1.5 };
 
-const argRuns = process.argv.indexOf('--runs');
-const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 7;
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+const RUNS = Number(option('--runs') ?? 7);
+/** `--app <dir>`: measure another copy of the app (a trial change) instead of this checkout. */
+const APP_SOURCE = path.resolve(option('--app') ?? ROOT);
 
 interface App {
   name: string;
@@ -84,8 +90,10 @@ function prepareApp(dir: string): void {
     'public',
     'plugins',
     'android-check',
+    'metro.config.js',
+    'babel.config.js',
   ]) {
-    const from = path.join(ROOT, entry);
+    const from = path.join(APP_SOURCE, entry);
     if (existsSync(from)) cpSync(from, path.join(dir, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
