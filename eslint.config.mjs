@@ -66,6 +66,10 @@ export default defineConfig(
       'test-results/',
       '.data/',
       'web-build/',
+      // Static files copied in from packages (the PDF worker), not our code.
+      'public/',
+      '**/*.min.js',
+      '**/*.min.mjs',
       'expo-env.d.ts',
     ],
   },
@@ -112,7 +116,7 @@ export default defineConfig(
   },
   {
     // Benchmarks are run by hand and may load things lazily.
-    files: ['bench/**'],
+    files: ['bench/**/*.ts', 'bench/**/*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'warn' },
   },
 );
