@@ -59,6 +59,7 @@ export function MapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
+  const pendingFit = useRef<{ bounds: L.LatLngBounds; paddingPx: number } | null>(null);
   const markerLayers = useRef(
     new Map<string, { layer: L.Marker; hue: number; title: string; snippet?: string }>(),
   );
@@ -74,13 +75,22 @@ export function MapView({
     () => ({
       animateToPoint(target, zoom) {
         const m = map.current;
+        if (zoom !== undefined) pendingFit.current = null;
         if (m) m.setView(toLeaflet(target), zoom ?? m.getZoom(), { animate: true });
       },
       animateToBounds(southWest, northEast, paddingPx) {
-        map.current?.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
-          padding: [paddingPx, paddingPx],
-          animate: true,
-        });
+        const m = map.current;
+        if (!m) return;
+        const bounds = L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast));
+        // A map in a hidden tab has no size, and fitting it would pick a nonsense zoom: the fit
+        // waits until the map shows.
+        const size = m.getSize();
+        if (size.x === 0 || size.y === 0) {
+          pendingFit.current = { bounds, paddingPx };
+          return;
+        }
+        pendingFit.current = null;
+        m.fitBounds(bounds, { padding: [paddingPx, paddingPx], animate: true });
       },
     }),
     [],
@@ -110,7 +120,17 @@ export function MapView({
     map.current = m;
     // A tab that opens hidden has no size yet; Leaflet must measure again once it shows.
     const resize =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            m.invalidateSize();
+            const fit = pendingFit.current;
+            const size = m.getSize();
+            if (fit && size.x > 0 && size.y > 0) {
+              pendingFit.current = null;
+              m.fitBounds(fit.bounds, { padding: [fit.paddingPx, fit.paddingPx], animate: false });
+            }
+          });
     resize?.observe(element);
     const markersNow = markerLayers.current;
     const linesNow = lineLayers.current;

@@ -118,6 +118,27 @@ describe('tabs', () => {
     expect(tab('Profil')).toHaveTextContent(/Buyer \/ Customer/);
   });
 
+  it('a hidden tracking tab still follows the truck when it moves', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+    try {
+      renderWithProviders(<CustomerDashboardScreen />, { platform });
+      await waitFor(() => expect(backend.count('GET /api/route')).toBe(1));
+      backend.sensors[1] = { suhu: -12, mesin: true, lat: -6.19, lon: 106.81 };
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await waitFor(() =>
+        expect(fakeMaps.last?.cameraMoves).toContainEqual({
+          kind: 'point',
+          target: { latitude: -6.19, longitude: 106.81 },
+          zoom: undefined,
+        }),
+      );
+      // 1.1 km from the first route's origin: a new route
+      await waitFor(() => expect(backend.count('GET /api/route')).toBe(2));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the notice with "Coba Lagi" when no journey is active, and retries', async () => {
     backend.journeys = [];
     renderWithProviders(<CustomerDashboardScreen />, { platform });

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CustomerJourney, ItemComplaint } from '../../models/customerModels';
+import type { CustomerJourney, CustomerSensor, ItemComplaint } from '../../models/customerModels';
 import { resetToLogin } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
@@ -48,6 +48,21 @@ export function hasKomplainDot(complaints: readonly ItemComplaint[]): boolean {
 export function showsSelector(currentTab: number, journeys: readonly CustomerJourney[], selected: CustomerJourney | undefined): boolean {
   return currentTab <= 3 && journeys.length >= 2 && selected !== undefined;
 }
+
+/**
+ * What a tab is handed while hidden: the latest value when it shows, otherwise the last one it
+ * was handed, unless `changed` says the new one matters even unseen. Keeps a poll from redrawing
+ * tabs nobody looks at.
+ */
+function useShownValue<T>(value: T, shown: boolean, changed: (before: T, now: T) => boolean): T {
+  const last = useRef(value);
+  if (shown || changed(last.current, value)) last.current = value;
+  return last.current;
+}
+
+const never = () => false;
+// The tracking tab follows the truck in the background, so a new position still reaches it.
+const movedTruck = (a: CustomerSensor, b: CustomerSensor) => a.lat !== b.lat || a.lon !== b.lon;
 
 const _NoJourneyScreen = memo(function _NoJourneyScreen({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
@@ -319,6 +334,8 @@ export function CustomerDashboardScreen() {
   };
 
   const selected = data.selectedJourney;
+  const homeSensor = useShownValue(data.sensor, currentTab === 0, never);
+  const trackingSensor = useShownValue(data.sensor, currentTab === 1, movedTruck);
   const guard = (screen: (journey: CustomerJourney) => ReactNode): ReactNode => {
     if (data.loading) return <Loading />;
     if (data.loadError === undefined && selected) return screen(selected);
@@ -329,14 +346,14 @@ export function CustomerDashboardScreen() {
     guard((journey) => (
       <CustomerHomeScreen
         journey={journey}
-        sensor={data.sensor}
+        sensor={homeSensor}
         finishRequested={data.finishRequested}
         onKonfirmasi={_showKonfirmasi}
         onSelesaikan={onSelesaikan}
         onRefresh={store._loadJourney}
       />
     )),
-    guard((journey) => <CustomerTrackingScreen journey={journey} sensor={data.sensor} onRefresh={store._loadJourney} />),
+    guard((journey) => <CustomerTrackingScreen journey={journey} sensor={trackingSensor} onRefresh={store._loadJourney} />),
     <KomplainTab
       key="komplain"
       complaints={data.complaints}
