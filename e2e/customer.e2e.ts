@@ -76,7 +76,20 @@ async function logout(page: Page): Promise<void> {
   await byTestId(page, 'login-screen').waitFor();
 }
 
-const INDONESIAN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const INDONESIAN_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
 
 describe('customer app', () => {
   test('the selector shows the count, and switching journeys changes the home tab', async (t) => {
@@ -87,7 +100,10 @@ describe('customer app', () => {
     const page = await e2e.openApp(t, { context: AT_HOME });
     await openShell(page);
 
-    assert.equal(await byTestId(page, 'journey-selector-count').innerText(), String(journeys.length));
+    assert.equal(
+      await byTestId(page, 'journey-selector-count').innerText(),
+      String(journeys.length),
+    );
     assert.equal(await byTestId(page, 'journey-selector-resi').innerText(), first.resi);
     assert.equal(await byTestId(page, 'home-resi').innerText(), first.resi);
     await byTestId(page, 'home-suhu-value').getByText(/°C$/).waitFor();
@@ -138,7 +154,9 @@ describe('customer app', () => {
     await byTestId(page, 'konfirmasi-diterima').click();
     await waitForText(page, '✅ Penerimaan dikonfirmasi!');
     assert.ok(
-      e2e.server.requests.some((r) => r.method === 'POST' && r.path === `/api/customer/journey/${arrived.id}/confirm`),
+      e2e.server.requests.some(
+        (r) => r.method === 'POST' && r.path === `/api/customer/journey/${arrived.id}/confirm`,
+      ),
     );
 
     await api(`/admin/journeys/${arrived.id}/status`, {
@@ -206,7 +224,11 @@ describe('customer app', () => {
     // Back never leads into the shell again: it leaves the app or stays on the login screen.
     await page.goBack();
     await page.waitForTimeout(500);
-    assert.equal(await byTestId(page, 'customer-dashboard').count(), 0, `back led to ${page.url()}`);
+    assert.equal(
+      await byTestId(page, 'customer-dashboard').count(),
+      0,
+      `back led to ${page.url()}`,
+    );
     if (page.url().startsWith(e2e.baseUrl)) await byTestId(page, 'login-screen').waitFor();
   });
 });

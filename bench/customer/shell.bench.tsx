@@ -14,7 +14,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getConfig } from '../../src/config';
 import { SENSOR_POLL_MS } from '../../src/screens/customer/useCustomerData';
-import { CustomerBackend, journeyRow, redirectTo } from '../../src/screens/customer/__fixtures__/customerBackend';
+import {
+  CustomerBackend,
+  journeyRow,
+  redirectTo,
+} from '../../src/screens/customer/__fixtures__/customerBackend';
 import { createFakePlatform } from '../../test/fakes';
 import { fakeMaps } from '../../test/fakeMap';
 import { renderWithProviders } from '../../test/render';
@@ -55,10 +59,18 @@ jest.mock('../../src/screens/customer/CustomerHomeScreen', () =>
   mockTab('../../src/screens/customer/CustomerHomeScreen', 'CustomerHomeScreen', 'Home'),
 );
 jest.mock('../../src/screens/customer/CustomerTrackingScreen', () =>
-  mockTab('../../src/screens/customer/CustomerTrackingScreen', 'CustomerTrackingScreen', 'Tracking'),
+  mockTab(
+    '../../src/screens/customer/CustomerTrackingScreen',
+    'CustomerTrackingScreen',
+    'Tracking',
+  ),
 );
 jest.mock('../../src/screens/customer/CustomerKomplainScreen', () =>
-  mockTab('../../src/screens/customer/CustomerKomplainScreen', 'CustomerKomplainScreen', 'Komplain'),
+  mockTab(
+    '../../src/screens/customer/CustomerKomplainScreen',
+    'CustomerKomplainScreen',
+    'Komplain',
+  ),
 );
 jest.mock('../../src/screens/customer/CustomerDokumenScreen', () =>
   mockTab('../../src/screens/customer/CustomerDokumenScreen', 'CustomerDokumenScreen', 'Dokumen'),
@@ -121,8 +133,10 @@ function openShell(): ReactElement {
   platform.store.data.set('nama', 'Sari');
   platform.store.data.set('phone_number', '0812');
   // Required here, after the counters exist: the mocked tab modules load with the shell.
+  type Shell = typeof import('../../src/screens/customer/CustomerDashboardScreen');
+  const shellPath = '../../src/screens/customer/CustomerDashboardScreen';
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { CustomerDashboardScreen } = require('../../src/screens/customer/CustomerDashboardScreen') as typeof import('../../src/screens/customer/CustomerDashboardScreen');
+  const { CustomerDashboardScreen } = require(shellPath) as Shell;
   const shell = (
     <Profiler id="shell" onRender={() => mockBump('shell')}>
       <CustomerDashboardScreen />
@@ -134,7 +148,9 @@ function openShell(): ReactElement {
 
 async function opened(): Promise<void> {
   await until(
-    () => backend.count('GET /api/customer/journey/history') === 1 && backend.count('GET /api/route') === 1,
+    () =>
+      backend.count('GET /api/customer/journey/history') === 1 &&
+      backend.count('GET /api/route') === 1,
     'the opening loads',
   );
   await settle(300);
@@ -142,7 +158,13 @@ async function opened(): Promise<void> {
 
 /** One poll with a new reading at the same place; waits until it is answered and drawn. */
 async function poll(n: number): Promise<void> {
-  backend.sensors[1] = { suhu: -12 - n / 10, mesin: true, lat: -6.2, lon: 106.8, logged_at: `t${n}` };
+  backend.sensors[1] = {
+    suhu: -12 - n / 10,
+    mesin: true,
+    lat: -6.2,
+    lon: 106.8,
+    logged_at: `t${n}`,
+  };
   const before = backend.count('GET /api/customer/journey/1/sensor');
   await advance(SENSOR_POLL_MS);
   await until(() => backend.count('GET /api/customer/journey/1/sensor') === before + 1, 'the poll');
@@ -168,14 +190,18 @@ async function rendersPerPoll(memoTabs: boolean): Promise<Record<string, Record<
     mockCounts.clear();
     for (let i = 0; i < POLLS; i++) await poll(++n);
     const row = {} as Record<Counted, number>;
-    for (const id of [...TAB_LABELS, 'shell'] as Counted[]) row[id] = (mockCounts.get(id) ?? 0) / POLLS;
+    for (const id of [...TAB_LABELS, 'shell'] as Counted[])
+      row[id] = (mockCounts.get(id) ?? 0) / POLLS;
     table[`${label} shown`] = row;
   }
   // A poll that brings the same reading again.
   mockCounts.clear();
   const before = backend.count('GET /api/customer/journey/1/sensor');
   await advance(SENSOR_POLL_MS);
-  await until(() => backend.count('GET /api/customer/journey/1/sensor') === before + 1, 'same poll');
+  await until(
+    () => backend.count('GET /api/customer/journey/1/sensor') === before + 1,
+    'same poll',
+  );
   await settle(60);
   const same = {} as Record<Counted, number>;
   for (const id of [...TAB_LABELS, 'shell'] as Counted[]) same[id] = mockCounts.get(id) ?? 0;
@@ -206,9 +232,7 @@ it('renders per sensor poll, by tab shown', async () => {
   for (const [row, values] of Object.entries(memoised)) {
     lines.push(`${row.padEnd(16)}${ids.map((id) => fmt(values[id]).padStart(10)).join('')}`);
     const base = baseline[row]!;
-    lines.push(
-      `${'  baseline'.padEnd(16)}${ids.map((id) => fmt(base[id]).padStart(10)).join('')}`,
-    );
+    lines.push(`${'  baseline'.padEnd(16)}${ids.map((id) => fmt(base[id]).padStart(10)).join('')}`);
     lines.push(
       `${'  ratio'.padEnd(16)}${ids
         .map((id) => (base[id] === 0 ? '     -' : fmt(values[id] / base[id])).padStart(10))
@@ -256,9 +280,13 @@ it('requests at opening and per minute of steady state', async () => {
     for (const line of backend.lines()) perLine.set(line, (perLine.get(line) ?? 0) + 1);
     const sensor = perLine.get('GET /api/customer/journey/1/sensor') ?? 0;
     const other = backend.lines().length - sensor;
-    lines.push(`one minute, truck ${moving ? 'moving 80 m per poll' : 'standing'} (${ticks} poll ticks):`);
+    lines.push(
+      `one minute, truck ${moving ? 'moving 80 m per poll' : 'standing'} (${ticks} poll ticks):`,
+    );
     for (const [line, n] of perLine) lines.push(`  ${String(n).padStart(3)}  ${line}`);
-    lines.push(`  sensor requests / ticks = ${(sensor / ticks).toFixed(2)}; other requests: ${other}`);
+    lines.push(
+      `  sensor requests / ticks = ${(sensor / ticks).toFixed(2)}; other requests: ${other}`,
+    );
     if (!moving) {
       expect(sensor).toBe(ticks);
       expect(other).toBe(0);

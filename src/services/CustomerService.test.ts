@@ -1,4 +1,9 @@
-import { CustomerJourney, CustomerSensor, ItemComplaint, JourneyItem } from '../models/customerModels';
+import {
+  CustomerJourney,
+  CustomerSensor,
+  ItemComplaint,
+  JourneyItem,
+} from '../models/customerModels';
 import { JsonNumber } from '../models/json';
 import { createFakePlatform, type FakePlatform } from '../../test/fakes';
 import { json, startAnswerServer, type AnswerServer } from '../../test/answerServer';
@@ -65,16 +70,19 @@ describe('list reads', () => {
     },
   ];
 
-  it.each(lists)('$name: sends the GET with both headers and reads every element in order', async (c) => {
-    server.answer(json(200, { data: [c.element, c.element] }));
-    const result = await c.call();
-    expect(result).toEqual([c.expected, c.expected]);
-    const [req] = server.requests;
-    expect(req).toMatchObject({ method: 'GET', url: c.path, text: '' });
-    expect(req?.headers['content-type']).toBe('application/json');
-    expect(req?.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(platform.logLines).toEqual([]);
-  });
+  it.each(lists)(
+    '$name: sends the GET with both headers and reads every element in order',
+    async (c) => {
+      server.answer(json(200, { data: [c.element, c.element] }));
+      const result = await c.call();
+      expect(result).toEqual([c.expected, c.expected]);
+      const [req] = server.requests;
+      expect(req).toMatchObject({ method: 'GET', url: c.path, text: '' });
+      expect(req?.headers['content-type']).toBe('application/json');
+      expect(req?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+      expect(platform.logLines).toEqual([]);
+    },
+  );
 
   it.each(lists)('$name: one unreadable element empties the whole list', async (c) => {
     server.answer(json(200, { data: [c.element, c.broken, c.element] }));
@@ -93,7 +101,11 @@ describe('list reads', () => {
     lists.flatMap((c) => [
       { ...c, what: 'an HTML error page', answer: { status: 200, body: '<html>oops</html>' } },
       { ...c, what: '"data" as an object', answer: json(200, { data: c.element }) },
-      { ...c, what: 'a list element that is a number', answer: json(200, { data: [c.element, 1] }) },
+      {
+        ...c,
+        what: 'a list element that is a number',
+        answer: json(200, { data: [c.element, 1] }),
+      },
     ]),
   )('$name: $what is an empty list with the debug line', async (c) => {
     server.answer(c.answer);
@@ -151,10 +163,18 @@ describe('sensor reading', () => {
 
   it.each([
     { what: '404', answer: json(404, { message: 'no' }), log: null },
-    { what: 'suhu as a text', answer: json(200, { data: { ...full, suhu: '-12.5' } }), log: 'Customer sensor error: ' },
+    {
+      what: 'suhu as a text',
+      answer: json(200, { data: { ...full, suhu: '-12.5' } }),
+      log: 'Customer sensor error: ',
+    },
     { what: 'data null', answer: json(200, { data: null }), log: 'Customer sensor error: ' },
     { what: 'data absent', answer: json(200, {}), log: 'Customer sensor error: ' },
-    { what: 'a body that is not JSON', answer: { status: 200, body: 'busy' }, log: 'Customer sensor error: ' },
+    {
+      what: 'a body that is not JSON',
+      answer: { status: 200, body: 'busy' },
+      log: 'Customer sensor error: ',
+    },
   ])('$what: the default reading, and null from readCustomerSensor', async ({ answer, log }) => {
     server.answer(answer);
     expect(await service.getCustomerSensor(TOKEN, 7)).toEqual(CustomerSensor.defaultReading());
@@ -204,7 +224,11 @@ describe('actions without a body', () => {
       { ...a, status: 409, ok: false },
     ]),
   )('$name answered $status yields $ok', async (a) => {
-    server.answer({ status: a.status, headers: { 'Content-Type': 'application/json' }, body: '{"message":"ok é"}' });
+    server.answer({
+      status: a.status,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"message":"ok é"}',
+    });
     expect(await a.call()).toBe(a.ok);
     const [req] = server.requests;
     expect(req).toMatchObject({ method: a.method, url: a.path, text: '' });
@@ -249,7 +273,9 @@ describe('complaint form', () => {
 
   it('about the whole journey without a photo: exactly three fields, no file part', async () => {
     server.answer(json(200, {}));
-    expect(await service.submitKomplain('late', '  Terlambat 2 jam ', null, 14, undefined, TOKEN)).toBe(true);
+    expect(
+      await service.submitKomplain('late', '  Terlambat 2 jam ', null, 14, undefined, TOKEN),
+    ).toBe(true);
     const { req, form, names } = await received();
     expect(req.url).toBe('/api/customer/journey/14/complaints');
     expect(req.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -263,7 +289,13 @@ describe('complaint form', () => {
     server.answer(json(201, {}));
     expect(await service.submitKomplain('damaged', 'Pecah', photo, 14, 8, TOKEN)).toBe(true);
     const { form, names } = await received();
-    expect(names).toEqual(['complaint_type', 'description', 'evidence_type', 'journey_item_id', 'evidence']);
+    expect(names).toEqual([
+      'complaint_type',
+      'description',
+      'evidence_type',
+      'journey_item_id',
+      'evidence',
+    ]);
     expect(form.get('complaint_type')).toBe('damaged');
     expect(form.get('evidence_type')).toBe('image');
     expect(form.get('journey_item_id')).toBe('8');
@@ -284,7 +316,11 @@ describe('complaint form', () => {
   });
 
   it('a photo that cannot be read is false with the debug line, and nothing is sent', async () => {
-    const missing = { uri: 'file:///nowhere/gone.jpg', fileName: 'gone.jpg', mimeType: 'image/jpeg' };
+    const missing = {
+      uri: 'file:///nowhere/gone.jpg',
+      fileName: 'gone.jpg',
+      mimeType: 'image/jpeg',
+    };
     expect(await service.submitKomplain('other', 'x', missing, 1, null, TOKEN)).toBe(false);
     expect(platform.logLines).toEqual([expect.stringMatching(/^Submit komplain error: .+/)]);
     expect(server.requests).toHaveLength(0);
@@ -332,7 +368,11 @@ describe('forwarded to AuthService', () => {
     platform.store.data.set('user_id', '4');
     platform.store.data.set('customer_accepted_3', '1');
     expect(await service.getToken()).toBe('abc');
-    expect(await service.getProfile()).toEqual({ nama: 'Sari', username: null, phone_number: null });
+    expect(await service.getProfile()).toEqual({
+      nama: 'Sari',
+      username: null,
+      phone_number: null,
+    });
     await service.logout();
     expect(platform.store.snapshot()).toEqual({ user_id: '4' });
   });

@@ -1,4 +1,9 @@
-import { CustomerJourney, CustomerSensor, ItemComplaint, JourneyItem } from '../models/customerModels';
+import {
+  CustomerJourney,
+  CustomerSensor,
+  ItemComplaint,
+  JourneyItem,
+} from '../models/customerModels';
 import {
   isJsonArray,
   isJsonObject,

@@ -28,18 +28,24 @@ describe('JourneySelectorWidget', () => {
   const journeys = [j(1, 'on_journey'), j(2, 'arrived'), j(3, 'PACKING')];
 
   it('shows the selected code and the total count, and lists every journey in the sheet', () => {
-    renderWithProviders(<JourneySelectorWidget journeys={journeys} selected={journeys[1]!} onSelected={jest.fn()} />);
+    renderWithProviders(
+      <JourneySelectorWidget journeys={journeys} selected={journeys[1]!} onSelected={jest.fn()} />,
+    );
     expect(screen.getByTestId('journey-selector-resi')).toHaveTextContent('LV-2');
     expect(screen.getByTestId('journey-selector-resi').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('journey-selector-count')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('journey-selector'));
     const sheet = screen.getByTestId('journey-sheet');
     expect(within(sheet).getByText('Pilih Pengiriman')).toBeOnTheScreen();
-    expect(within(sheet).getByTestId('journey-sheet-count')).toHaveTextContent('3 pengiriman aktif ditemukan');
+    expect(within(sheet).getByTestId('journey-sheet-count')).toHaveTextContent(
+      '3 pengiriman aktif ditemukan',
+    );
     expect(within(sheet).getByTestId('journey-card-3-status')).toHaveTextContent('PACKING');
     expect(within(sheet).queryByTestId('journey-card-1-check')).toBeNull();
     expect(within(sheet).getByTestId('journey-card-2-check')).toBeOnTheScreen();
-    const selectedStyle = StyleSheet.flatten(within(sheet).getByTestId('journey-card-2').props.style);
+    const selectedStyle = StyleSheet.flatten(
+      within(sheet).getByTestId('journey-card-2').props.style,
+    );
     expect(selectedStyle).toMatchObject({ borderWidth: 1.5, borderColor: '#E53935' });
     const plainStyle = StyleSheet.flatten(within(sheet).getByTestId('journey-card-1').props.style);
     expect(plainStyle).toMatchObject({ borderWidth: 1, borderColor: '#EEEEEE' });
@@ -47,7 +53,9 @@ describe('JourneySelectorWidget', () => {
 
   it('picking a card closes the sheet and hands the journey on', () => {
     const onSelected = jest.fn();
-    renderWithProviders(<JourneySelectorWidget journeys={journeys} selected={journeys[0]!} onSelected={onSelected} />);
+    renderWithProviders(
+      <JourneySelectorWidget journeys={journeys} selected={journeys[0]!} onSelected={onSelected} />,
+    );
     fireEvent.press(screen.getByTestId('journey-selector'));
     fireEvent.press(screen.getByTestId('journey-card-3'));
     expect(onSelected).toHaveBeenCalledWith(journeys[2]);
@@ -56,7 +64,9 @@ describe('JourneySelectorWidget', () => {
 
   it('tapping outside picks nothing', () => {
     const onSelected = jest.fn();
-    renderWithProviders(<JourneySelectorWidget journeys={journeys} selected={journeys[0]!} onSelected={onSelected} />);
+    renderWithProviders(
+      <JourneySelectorWidget journeys={journeys} selected={journeys[0]!} onSelected={onSelected} />,
+    );
     fireEvent.press(screen.getByTestId('journey-selector'));
     fireEvent.press(screen.getByTestId('journey-sheet-backdrop'));
     expect(screen.queryByTestId('journey-sheet')).toBeNull();
@@ -64,7 +74,13 @@ describe('JourneySelectorWidget', () => {
   });
 
   it('with one journey is a plain chip that opens nothing', () => {
-    renderWithProviders(<JourneySelectorWidget journeys={[journeys[0]!]} selected={journeys[0]!} onSelected={jest.fn()} />);
+    renderWithProviders(
+      <JourneySelectorWidget
+        journeys={[journeys[0]!]}
+        selected={journeys[0]!}
+        onSelected={jest.fn()}
+      />,
+    );
     expect(screen.getByTestId('journey-selector-single')).toHaveTextContent(/LV-1/);
     expect(screen.queryByTestId('journey-selector')).toBeNull();
     expect(screen.queryByTestId('journey-selector-count')).toBeNull();

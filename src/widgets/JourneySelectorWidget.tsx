@@ -70,7 +70,12 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
         testID="journey-selector"
       >
         <MaterialIcons name="local-shipping" size={16} color={palette.accent} />
-        <Text style={styles.chipResi} numberOfLines={1} ellipsizeMode="tail" testID="journey-selector-resi">
+        <Text
+          style={styles.chipResi}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="journey-selector-resi"
+        >
           {selected.resi}
         </Text>
         <View style={styles.countPill}>
@@ -111,7 +116,12 @@ export interface JourneySelectorSheetProps {
   onDismiss: () => void;
 }
 
-export function _JourneySelectorSheet({ journeys, selected, onPick, onDismiss }: JourneySelectorSheetProps) {
+export function _JourneySelectorSheet({
+  journeys,
+  selected,
+  onPick,
+  onDismiss,
+}: JourneySelectorSheetProps) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.sheetHost}>

@@ -41,19 +41,22 @@ beforeEach(() => {
 });
 
 async function renderShell() {
-  const result = renderWithProviders(<CustomerDashboardScreen />, { platform });
+  const view = renderWithProviders(<CustomerDashboardScreen />, { platform });
   await screen.findByTestId('customer-home');
   await waitFor(() => expect(backend.count('GET /api/customer/journey/history')).toBe(1));
-  return result;
+  return view;
 }
 
 /** Pulls the scroll view with this testID down, as a finger would. */
 async function pullToRefresh(testID: string) {
-  const refreshControl = screen.getByTestId(testID).props.refreshControl as ReactElement<{ onRefresh: () => void }>;
+  const refreshControl = screen.getByTestId(testID).props.refreshControl as ReactElement<{
+    onRefresh: () => void;
+  }>;
   await act(async () => refreshControl.props.onRefresh());
 }
 
-const tab = (label: string) => screen.getByTestId(`customer-tab-${label}`, { includeHiddenElements: true });
+const tab = (label: string) =>
+  screen.getByTestId(`customer-tab-${label}`, { includeHiddenElements: true });
 
 describe('title bar', () => {
   it('shows the selector with the count on the journey tabs and the label on the others', async () => {
@@ -82,7 +85,9 @@ describe('title bar', () => {
     await renderShell();
     platform.store.data.delete('token');
     await pullToRefresh('customer-home');
-    expect(await screen.findByTestId('no-journey-text')).toHaveTextContent('Exception: Token tidak ditemukan');
+    expect(await screen.findByTestId('no-journey-text')).toHaveTextContent(
+      'Exception: Token tidak ditemukan',
+    );
     expect(screen.getByTestId('journey-selector')).toBeOnTheScreen();
   });
 });
@@ -93,7 +98,9 @@ describe('journey selection through the sheet', () => {
     expect(fakeMaps.instances).toHaveLength(1);
     await user.press(screen.getByTestId('journey-selector'));
     const sheet = screen.getByTestId('journey-sheet');
-    expect(within(sheet).getByTestId('journey-sheet-count')).toHaveTextContent('2 pengiriman aktif ditemukan');
+    expect(within(sheet).getByTestId('journey-sheet-count')).toHaveTextContent(
+      '2 pengiriman aktif ditemukan',
+    );
     expect(within(sheet).getByTestId('journey-card-1-check')).toBeOnTheScreen();
     expect(within(sheet).getByTestId('journey-card-2-status')).toHaveTextContent('✅ Arrived');
     await user.press(within(sheet).getByTestId('journey-card-2'));
@@ -113,13 +120,19 @@ describe('tabs', () => {
     await user.press(screen.getByTestId('customer-nav-Riwayat'));
     expect(tab('Riwayat')).toBeVisible();
     expect(tab('Home')).not.toBeVisible();
-    expect(within(tab('Home')).getByTestId('customer-home', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(tab('Riwayat')).getByTestId('riwayat-card-0-line')).toHaveTextContent('05 Agu 2024 · -');
+    expect(
+      within(tab('Home')).getByTestId('customer-home', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(within(tab('Riwayat')).getByTestId('riwayat-card-0-line')).toHaveTextContent(
+      '05 Agu 2024 · -',
+    );
     expect(tab('Profil')).toHaveTextContent(/Buyer \/ Customer/);
   });
 
   it('a hidden tracking tab still follows the truck when it moves', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
+    });
     try {
       renderWithProviders(<CustomerDashboardScreen />, { platform });
       await waitFor(() => expect(backend.count('GET /api/route')).toBe(1));
@@ -144,7 +157,9 @@ describe('tabs', () => {
     renderWithProviders(<CustomerDashboardScreen />, { platform });
     await screen.findByTestId('no-journey-text');
     const notices = screen.getAllByTestId('no-journey-text', { includeHiddenElements: true });
-    expect(notices.map((n) => n.props.children)).toEqual(Array(3).fill('Tidak ada pengiriman aktif saat ini.'));
+    expect(notices.map((n) => n.props.children)).toEqual(
+      Array(3).fill('Tidak ada pengiriman aktif saat ini.'),
+    );
     backend.journeys = [journeyRow(5, 'packing')];
     fireEvent.press(within(tab('Home')).getByTestId('no-journey-retry'));
     expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-5');
@@ -153,7 +168,13 @@ describe('tabs', () => {
 
 describe('Komplain dot', () => {
   const complaint = (status: string, customerAccepted: boolean) =>
-    new ItemComplaint({ id: 1, complaintType: 'other', status, customerAccepted, adminAccepted: true });
+    new ItemComplaint({
+      id: 1,
+      complaintType: 'other',
+      status,
+      customerAccepted,
+      adminAccepted: true,
+    });
 
   it.each([
     ['in_review', false, true],
@@ -199,7 +220,9 @@ describe('drawer and logout', () => {
     const { user, stack } = await renderShell();
     await user.press(screen.getByTestId('customer-nav-Profil'));
     await user.press(screen.getByTestId('profil-logout'));
-    expect(screen.getByTestId('logout-dialog-text')).toHaveTextContent('Apakah Anda yakin ingin keluar?');
+    expect(screen.getByTestId('logout-dialog-text')).toHaveTextContent(
+      'Apakah Anda yakin ingin keluar?',
+    );
     await user.press(screen.getByTestId('logout-dialog-batal'));
     expect(platform.store.data.get('token')).toBe('tok');
     await user.press(screen.getByTestId('customer-menu'));
@@ -221,7 +244,9 @@ describe('receipt and finishing', () => {
     expect(screen.getByText(/Dengan menekan "Konfirmasi Diterima"/)).toBeOnTheScreen();
     await user.press(screen.getByTestId('konfirmasi-diterima'));
     expect(await screen.findByText('✅ Penerimaan dikonfirmasi!')).toBeOnTheScreen();
-    expect(backend.lines().filter((l) => l.startsWith('POST'))).toEqual(['POST /api/customer/journey/2/confirm']);
+    expect(backend.lines().filter((l) => l.startsWith('POST'))).toEqual([
+      'POST /api/customer/journey/2/confirm',
+    ]);
     // nothing reloads: the button stays until the next full load
     expect(screen.getByTestId('home-konfirmasi')).toBeOnTheScreen();
   });
@@ -267,8 +292,12 @@ describe('receipt and finishing', () => {
     const { user } = await renderShell();
     await user.press(screen.getByTestId('customer-nav-Komplain'));
     await user.press(await screen.findByTestId('komplain-accept-button'));
-    expect(screen.getByTestId('accept-dialog-text')).toHaveTextContent('Apakah Anda menyetujui resolusi dari admin?');
-    backend.complaints[1] = [{ id: 31, status: 'resolved', admin_accepted: true, customer_accepted: true }];
+    expect(screen.getByTestId('accept-dialog-text')).toHaveTextContent(
+      'Apakah Anda menyetujui resolusi dari admin?',
+    );
+    backend.complaints[1] = [
+      { id: 31, status: 'resolved', admin_accepted: true, customer_accepted: true },
+    ];
     await user.press(screen.getByTestId('accept-dialog-ya'));
     expect(await screen.findByText('✅ Resolusi diterima!')).toBeOnTheScreen();
     expect(backend.count('PUT /api/customer/complaints/31/accept')).toBe(1);
@@ -278,7 +307,9 @@ describe('receipt and finishing', () => {
 
 describe('closing the shell', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
+    });
   });
   afterEach(() => jest.useRealTimers());
 

@@ -45,7 +45,11 @@ export function hasKomplainDot(complaints: readonly ItemComplaint[]): boolean {
 }
 
 /** The journey selector shows on the journey tabs once there is more than one journey. */
-export function showsSelector(currentTab: number, journeys: readonly CustomerJourney[], selected: CustomerJourney | undefined): boolean {
+export function showsSelector(
+  currentTab: number,
+  journeys: readonly CustomerJourney[],
+  selected: CustomerJourney | undefined,
+): boolean {
   return currentTab <= 3 && journeys.length >= 2 && selected !== undefined;
 }
 
@@ -64,14 +68,25 @@ const never = () => false;
 // The tracking tab follows the truck in the background, so a new position still reaches it.
 const movedTruck = (a: CustomerSensor, b: CustomerSensor) => a.lat !== b.lat || a.lon !== b.lon;
 
-const _NoJourneyScreen = memo(function _NoJourneyScreen({ text, onRetry }: { text: string; onRetry: () => void }) {
+const _NoJourneyScreen = memo(function _NoJourneyScreen({
+  text,
+  onRetry,
+}: {
+  text: string;
+  onRetry: () => void;
+}) {
   return (
     <View style={styles.centre} testID="no-journey">
       <MaterialIcons name="inbox" size={72} color={palette.inactive} />
       <Text style={styles.noJourneyText} testID="no-journey-text">
         {text}
       </Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="no-journey-retry">
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        testID="no-journey-retry"
+      >
         <MaterialIcons name="refresh" size={18} color={palette.white} />
         <Text style={styles.retryText}>Coba Lagi</Text>
       </Pressable>
@@ -112,7 +127,13 @@ const TitleBar = memo(function TitleBar({
           </Text>
         )}
       </View>
-      <Pressable onPress={onMenu} style={styles.menu} accessibilityRole="button" accessibilityLabel="Menu" testID="customer-menu">
+      <Pressable
+        onPress={onMenu}
+        style={styles.menu}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        testID="customer-menu"
+      >
         <MaterialIcons name="menu" size={26} color={palette.textDark} />
       </Pressable>
     </View>
@@ -193,18 +214,34 @@ function Drawer({
               <Pressable
                 key={tab.label}
                 onPress={() => onSelect(i)}
-                style={[styles.drawerItem, active && { backgroundColor: alpha(palette.accent, 0.08) }]}
+                style={[
+                  styles.drawerItem,
+                  active && { backgroundColor: alpha(palette.accent, 0.08) },
+                ]}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 testID={`drawer-item-${tab.label}`}
               >
-                <MaterialIcons name={tab.icon} size={22} color={active ? palette.accent : palette.inactive} />
-                <Text style={[styles.drawerItemText, { color, fontWeight: active ? 'bold' : '500' }]}>{tab.label}</Text>
+                <MaterialIcons
+                  name={tab.icon}
+                  size={22}
+                  color={active ? palette.accent : palette.inactive}
+                />
+                <Text
+                  style={[styles.drawerItemText, { color, fontWeight: active ? 'bold' : '500' }]}
+                >
+                  {tab.label}
+                </Text>
               </Pressable>
             );
           })}
           <View style={styles.divider} />
-          <Pressable onPress={onLogout} style={styles.drawerItem} accessibilityRole="button" testID="drawer-logout">
+          <Pressable
+            onPress={onLogout}
+            style={styles.drawerItem}
+            accessibilityRole="button"
+            testID="drawer-logout"
+          >
             <MaterialIcons name="logout" size={22} color={palette.accent} />
             <Text style={[styles.drawerItemText, { color: palette.accent }]}>Logout</Text>
           </Pressable>
@@ -248,17 +285,30 @@ function ConfirmDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Pressable onPress={onCancel} style={styles.dialogButton} accessibilityRole="button" testID={`${testID}-batal`}>
+          <Pressable
+            onPress={onCancel}
+            style={styles.dialogButton}
+            accessibilityRole="button"
+            testID={`${testID}-batal`}
+          >
             <Text style={styles.dialogCancel}>Batal</Text>
           </Pressable>
           <Pressable
             onPress={onConfirm}
-            style={[styles.dialogButton, styles.dialogConfirm, !plainConfirm && { backgroundColor: confirmColor }]}
+            style={[
+              styles.dialogButton,
+              styles.dialogConfirm,
+              !plainConfirm && { backgroundColor: confirmColor },
+            ]}
             accessibilityRole="button"
             testID={`${testID}-ya`}
           >
-            {confirmIcon ? <MaterialIcons name={confirmIcon} size={18} color={palette.white} /> : null}
-            <Text style={[styles.dialogConfirmText, plainConfirm && { color: confirmColor }]}>{confirmLabel}</Text>
+            {confirmIcon ? (
+              <MaterialIcons name={confirmIcon} size={18} color={palette.white} />
+            ) : null}
+            <Text style={[styles.dialogConfirmText, plainConfirm && { color: confirmColor }]}>
+              {confirmLabel}
+            </Text>
           </Pressable>
         </Dialog.Actions>
       </Dialog>
@@ -276,12 +326,24 @@ function _KonfirmasiSheet({ onConfirm, onClose }: { onConfirm: () => void; onClo
           <View style={styles.handle} />
           <Text style={styles.sheetTitle}>Konfirmasi Penerimaan</Text>
           <Text style={styles.sheetText}>
-            {'Dengan menekan "Konfirmasi Diterima", Anda menyatakan bahwa barang telah diterima dengan baik.'}
+            {
+              'Dengan menekan "Konfirmasi Diterima", Anda menyatakan bahwa barang telah diterima dengan baik.'
+            }
           </Text>
-          <Pressable onPress={onConfirm} style={styles.sheetConfirm} accessibilityRole="button" testID="konfirmasi-diterima">
+          <Pressable
+            onPress={onConfirm}
+            style={styles.sheetConfirm}
+            accessibilityRole="button"
+            testID="konfirmasi-diterima"
+          >
             <Text style={styles.sheetConfirmText}>Konfirmasi Diterima</Text>
           </Pressable>
-          <Pressable onPress={onClose} style={styles.sheetCancel} accessibilityRole="button" testID="konfirmasi-batal">
+          <Pressable
+            onPress={onClose}
+            style={styles.sheetCancel}
+            accessibilityRole="button"
+            testID="konfirmasi-batal"
+          >
             <Text style={styles.dialogCancel}>Batal</Text>
           </Pressable>
         </View>
@@ -320,7 +382,10 @@ export function CustomerDashboardScreen() {
   const [acceptFor, setAcceptFor] = useState<ItemComplaint | null>(null);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const onJourneySelected = useCallback((j: CustomerJourney) => void store._onJourneySelected(j), [store]);
+  const onJourneySelected = useCallback(
+    (j: CustomerJourney) => void store._onJourneySelected(j),
+    [store],
+  );
   const _showKonfirmasi = useCallback(() => setKonfirmasiOpen(true), []);
   const onSelesaikan = useCallback(() => void store._handleSelesaikan(), [store]);
   const _showLogoutDialog = useCallback(() => setLogoutOpen(true), []);
@@ -339,7 +404,12 @@ export function CustomerDashboardScreen() {
   const guard = (screen: (journey: CustomerJourney) => ReactNode): ReactNode => {
     if (data.loading) return <Loading />;
     if (data.loadError === undefined && selected) return screen(selected);
-    return <_NoJourneyScreen text={data.loadError ?? 'Tidak ada pengiriman aktif saat ini.'} onRetry={retry} />;
+    return (
+      <_NoJourneyScreen
+        text={data.loadError ?? 'Tidak ada pengiriman aktif saat ini.'}
+        onRetry={retry}
+      />
+    );
   };
 
   const tabs: ReactNode[] = [
@@ -353,7 +423,13 @@ export function CustomerDashboardScreen() {
         onRefresh={store._loadJourney}
       />
     )),
-    guard((journey) => <CustomerTrackingScreen journey={journey} sensor={trackingSensor} onRefresh={store._loadJourney} />),
+    guard((journey) => (
+      <CustomerTrackingScreen
+        journey={journey}
+        sensor={trackingSensor}
+        onRefresh={store._loadJourney}
+      />
+    )),
     <KomplainTab
       key="komplain"
       complaints={data.complaints}
@@ -395,7 +471,11 @@ export function CustomerDashboardScreen() {
           </View>
         ))}
       </View>
-      <BottomBar currentTab={currentTab} dot={hasKomplainDot(data.complaints)} onSelect={setCurrentTab} />
+      <BottomBar
+        currentTab={currentTab}
+        dot={hasKomplainDot(data.complaints)}
+        onSelect={setCurrentTab}
+      />
 
       {drawerOpen ? (
         <Drawer
@@ -474,7 +554,14 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { flex: 1 },
   hidden: { display: 'none' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14, backgroundColor: palette.lightGrey },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    backgroundColor: palette.lightGrey,
+  },
   noJourneyText: { color: palette.inactive, fontSize: 15, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
@@ -522,7 +609,13 @@ const styles = StyleSheet.create({
   drawerAvatarText: { color: palette.accent, fontSize: 28, fontWeight: 'bold' },
   drawerName: { color: palette.white, fontWeight: 'bold', fontSize: 17 },
   drawerPhone: { color: palette.white, fontSize: 13, opacity: 0.9 },
-  drawerItem: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  drawerItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
   drawerItemText: { fontSize: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 6 },
   dialog: { backgroundColor: palette.white, borderRadius: 16 },
@@ -541,10 +634,22 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     gap: 12,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border, marginBottom: 6 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.border,
+    marginBottom: 6,
+  },
   sheetTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
   sheetText: { color: palette.inactive, fontSize: 14, lineHeight: 20 },
-  sheetConfirm: { backgroundColor: palette.success, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  sheetConfirm: {
+    backgroundColor: palette.success,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   sheetConfirmText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
   sheetCancel: { alignItems: 'center', paddingVertical: 10 },
 });

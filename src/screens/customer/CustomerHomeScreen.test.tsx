@@ -3,19 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomerJourney, CustomerSensor } from '../../models/customerModels';
 import { renderWithProviders } from '../../../test/render';
-import { CustomerHomeScreen, SELESAIKAN_TEXT, homeStatusLook, pendinginLook, suhuColor } from './CustomerHomeScreen';
+import {
+  CustomerHomeScreen,
+  SELESAIKAN_TEXT,
+  homeStatusLook,
+  pendinginLook,
+  suhuColor,
+} from './CustomerHomeScreen';
 import { journeySteps } from './JourneyTimeline';
 
-const journey = (status: string, extra: Partial<ConstructorParameters<typeof CustomerJourney>[0]> = {}) =>
-  new CustomerJourney({ id: 1, resi: 'LV-1', alamatTujuan: 'Jl. Merdeka 1', status, ...extra });
+const journey = (
+  status: string,
+  extra: Partial<ConstructorParameters<typeof CustomerJourney>[0]> = {},
+) => new CustomerJourney({ id: 1, resi: 'LV-1', alamatTujuan: 'Jl. Merdeka 1', status, ...extra });
 
 function renderHome(
   j: CustomerJourney,
-  { sensor = CustomerSensor.defaultReading(), finishRequested = false, onRefresh = async () => {} } = {},
+  {
+    sensor = CustomerSensor.defaultReading(),
+    finishRequested = false,
+    onRefresh = async () => {},
+  } = {},
 ) {
   const onKonfirmasi = jest.fn();
   const onSelesaikan = jest.fn();
-  const result = renderWithProviders(
+  const view = renderWithProviders(
     <CustomerHomeScreen
       journey={j}
       sensor={sensor}
@@ -25,7 +37,7 @@ function renderHome(
       onRefresh={onRefresh}
     />,
   );
-  return { ...result, onKonfirmasi, onSelesaikan };
+  return { ...view, onKonfirmasi, onSelesaikan };
 }
 
 describe('actions by lower-cased status', () => {
@@ -76,12 +88,21 @@ describe('status card', () => {
     renderHome(journey('packing'));
     expect(screen.getByTestId('home-resi')).toHaveTextContent('LV-1');
     expect(screen.getByTestId('home-seal')).toHaveTextContent('-');
-    for (const id of ['home-pic', 'home-driver', 'home-plate']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['home-pic', 'home-driver', 'home-plate'])
+      expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByTestId('home-tujuan')).toHaveTextContent(/Tujuan: Jl\. Merdeka 1$/);
   });
 
   it('shows PIC, driver, seal and plate when present; no destination box when it is empty', () => {
-    renderHome(journey('packing', { picName: 'Bu Ani', driverName: 'Budi', sealNumber: 'S-1', truckPlate: 'B 1 CD', alamatTujuan: '' }));
+    renderHome(
+      journey('packing', {
+        picName: 'Bu Ani',
+        driverName: 'Budi',
+        sealNumber: 'S-1',
+        truckPlate: 'B 1 CD',
+        alamatTujuan: '',
+      }),
+    );
     expect(screen.getByTestId('home-pic')).toHaveTextContent('Bu Ani');
     expect(screen.getByTestId('home-driver')).toHaveTextContent('Budi');
     expect(screen.getByTestId('home-seal')).toHaveTextContent('S-1');
@@ -91,10 +112,25 @@ describe('status card', () => {
 
   it.each([
     ['packing', 'Sedang Dikemas', '#FB8C00', 'Barang sedang dikemas di gudang.'],
-    ['on_journey', 'Dalam Perjalanan', '#1E88E5', 'Kendaraan sedang dalam perjalanan menuju tujuan.'],
-    ['arrived', 'Tiba di Tujuan', '#00897B', 'Kendaraan telah tiba. Silakan konfirmasi penerimaan.'],
+    [
+      'on_journey',
+      'Dalam Perjalanan',
+      '#1E88E5',
+      'Kendaraan sedang dalam perjalanan menuju tujuan.',
+    ],
+    [
+      'arrived',
+      'Tiba di Tujuan',
+      '#00897B',
+      'Kendaraan telah tiba. Silakan konfirmasi penerimaan.',
+    ],
     ['checking', 'Sedang Diperiksa', '#FB8C00', 'Barang sedang diperiksa oleh penerima.'],
-    ['complaint', 'Ada Komplain', '#E53935', 'Ada komplain aktif. Silakan selesaikan di tab Komplain.'],
+    [
+      'complaint',
+      'Ada Komplain',
+      '#E53935',
+      'Ada komplain aktif. Silakan selesaikan di tab Komplain.',
+    ],
     ['completed', 'Selesai', '#43A047', 'Pengiriman selesai. Terima kasih!'],
     ['cancelled', 'Dibatalkan', '#9E9E9E', 'Pengiriman dibatalkan.'],
     ['returned', 'RETURNED', '#E53935', 'Memuat status perjalanan...'],
@@ -113,7 +149,10 @@ describe('status card', () => {
 
 describe('timeline', () => {
   const view = (status: string) =>
-    journeySteps(status).map((s) => `${s.step.label}${s.reached ? '+' : '-'}${s.current ? '*' : ''}${s.lineReached ? '=' : ''}`);
+    journeySteps(status).map(
+      (s) =>
+        `${s.step.label}${s.reached ? '+' : '-'}${s.current ? '*' : ''}${s.lineReached ? '=' : ''}`,
+    );
 
   it.each([
     ['packing', ['Dikemas+*', 'Perjalanan-', 'Tiba-', 'Diperiksa-', 'Selesai-']],
@@ -129,8 +168,14 @@ describe('timeline', () => {
   it('draws the current step with its dot, from the lower-cased status', () => {
     renderHome(journey('COMPLAINT'));
     expect(screen.getByTestId('home-timeline-step-complaint-dot')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-timeline-step-complaint').props.accessibilityState).toEqual({ selected: true, checked: true });
-    expect(screen.getByTestId('home-timeline-step-completed').props.accessibilityState).toEqual({ selected: false, checked: false });
+    expect(screen.getByTestId('home-timeline-step-complaint').props.accessibilityState).toEqual({
+      selected: true,
+      checked: true,
+    });
+    expect(screen.getByTestId('home-timeline-step-completed').props.accessibilityState).toEqual({
+      selected: false,
+      checked: false,
+    });
   });
 });
 
@@ -174,7 +219,9 @@ describe('sensor card', () => {
   });
 
   it('an engine that runs shows "Menyala" and the reading’s time', () => {
-    renderHome(journey('on_journey'), { sensor: new CustomerSensor(-12, true, { loggedAt: '2024-08-05 14:30:00' }) });
+    renderHome(journey('on_journey'), {
+      sensor: new CustomerSensor(-12, true, { loggedAt: '2024-08-05 14:30:00' }),
+    });
     expect(screen.getByTestId('home-mesin-value')).toHaveTextContent('Menyala');
     expect(screen.getByTestId('home-sensor-logged-at')).toHaveTextContent('2024-08-05 14:30:00');
   });
@@ -191,7 +238,11 @@ it('pulling down calls the refresh and ends when it completes', async () => {
   await act(async () => control.props.onRefresh());
   expect(onRefresh).toHaveBeenCalledTimes(1);
   const refreshing = () =>
-    (screen.getByTestId('customer-home').props.refreshControl as ReactElement<{ refreshing: boolean }>).props.refreshing;
+    (
+      screen.getByTestId('customer-home').props.refreshControl as ReactElement<{
+        refreshing: boolean;
+      }>
+    ).props.refreshing;
   expect(refreshing()).toBe(true);
   await act(async () => finish());
   expect(refreshing()).toBe(false);

@@ -38,21 +38,61 @@ interface StatusLook {
 export function homeStatusLook(rawStatus: string): StatusLook {
   switch (rawStatus.toLowerCase()) {
     case 'packing':
-      return { label: 'Sedang Dikemas', color: palette.warning, bannerIcon: 'inventory', bannerText: 'Barang sedang dikemas di gudang.' };
+      return {
+        label: 'Sedang Dikemas',
+        color: palette.warning,
+        bannerIcon: 'inventory',
+        bannerText: 'Barang sedang dikemas di gudang.',
+      };
     case 'on_journey':
-      return { label: 'Dalam Perjalanan', color: palette.info, bannerIcon: 'local-shipping', bannerText: 'Kendaraan sedang dalam perjalanan menuju tujuan.' };
+      return {
+        label: 'Dalam Perjalanan',
+        color: palette.info,
+        bannerIcon: 'local-shipping',
+        bannerText: 'Kendaraan sedang dalam perjalanan menuju tujuan.',
+      };
     case 'arrived':
-      return { label: 'Tiba di Tujuan', color: palette.teal, bannerIcon: 'location-on', bannerText: 'Kendaraan telah tiba. Silakan konfirmasi penerimaan.' };
+      return {
+        label: 'Tiba di Tujuan',
+        color: palette.teal,
+        bannerIcon: 'location-on',
+        bannerText: 'Kendaraan telah tiba. Silakan konfirmasi penerimaan.',
+      };
     case 'checking':
-      return { label: 'Sedang Diperiksa', color: palette.warning, bannerIcon: 'manage-search', bannerText: 'Barang sedang diperiksa oleh penerima.' };
+      return {
+        label: 'Sedang Diperiksa',
+        color: palette.warning,
+        bannerIcon: 'manage-search',
+        bannerText: 'Barang sedang diperiksa oleh penerima.',
+      };
     case 'complaint':
-      return { label: 'Ada Komplain', color: palette.accent, bannerIcon: 'warning', bannerText: 'Ada komplain aktif. Silakan selesaikan di tab Komplain.' };
+      return {
+        label: 'Ada Komplain',
+        color: palette.accent,
+        bannerIcon: 'warning',
+        bannerText: 'Ada komplain aktif. Silakan selesaikan di tab Komplain.',
+      };
     case 'completed':
-      return { label: 'Selesai', color: palette.success, bannerIcon: 'verified', bannerText: 'Pengiriman selesai. Terima kasih!' };
+      return {
+        label: 'Selesai',
+        color: palette.success,
+        bannerIcon: 'verified',
+        bannerText: 'Pengiriman selesai. Terima kasih!',
+      };
     case 'cancelled':
-      return { label: 'Dibatalkan', color: palette.inactive, bannerIcon: 'cancel', bannerText: 'Pengiriman dibatalkan.' };
+      return {
+        label: 'Dibatalkan',
+        color: palette.inactive,
+        bannerIcon: 'cancel',
+        bannerText: 'Pengiriman dibatalkan.',
+      };
     default:
-      return { label: rawStatus.toUpperCase(), color: palette.accent, bannerIcon: 'info', bannerText: 'Memuat status perjalanan...' };
+      return {
+        label: rawStatus.toUpperCase(),
+        color: palette.accent,
+        bannerIcon: 'info',
+        bannerText: 'Memuat status perjalanan...',
+      };
   }
 }
 
@@ -63,9 +103,14 @@ export function suhuColor(suhu: number): string {
   return palette.info;
 }
 
-export function pendinginLook(aiStatus: string | undefined): { value: string; color: string; icon: IconName } {
+export function pendinginLook(aiStatus: string | undefined): {
+  value: string;
+  color: string;
+  icon: IconName;
+} {
   const lower = (aiStatus ?? 'normal').toLowerCase();
-  if (lower === 'normal' || lower === '') return { value: 'Normal', color: palette.success, icon: 'ac-unit' };
+  if (lower === 'normal' || lower === '')
+    return { value: 'Normal', color: palette.success, icon: 'ac-unit' };
   if (lower.includes('warn') || lower.includes('waspada')) {
     return { value: 'Waspada', color: palette.warning, icon: 'warning-amber' };
   }
@@ -75,7 +120,13 @@ export function pendinginLook(aiStatus: string | undefined): { value: string; co
 export const SELESAIKAN_TEXT =
   'Dengan menekan "Ya, Selesaikan", Anda menyatakan bahwa:\n\n• Semua barang telah diterima dengan baik.\n• Tidak ada komplain lebih lanjut.\n\n';
 
-function _tableRow(icon: IconName, label: string, value: string, testID: string, valueStyle?: TextStyle) {
+function _tableRow(
+  icon: IconName,
+  label: string,
+  value: string,
+  testID: string,
+  valueStyle?: TextStyle,
+) {
   return (
     <View style={styles.tableRow} key={testID}>
       <MaterialIcons name={icon} size={15} color={palette.inactive} />
@@ -92,10 +143,13 @@ function _buildStatusCard(journey: CustomerJourney, look: StatusLook) {
   const rows: ReactNode[] = [
     _tableRow('confirmation-number', 'Journey Code', journey.resi, 'home-resi', styles.resiValue),
   ];
-  if (journey.picName !== undefined) rows.push(_tableRow('person-outline', 'PIC', journey.picName, 'home-pic'));
-  if (journey.driverName !== undefined) rows.push(_tableRow('badge', 'Nama Driver', journey.driverName, 'home-driver'));
+  if (journey.picName !== undefined)
+    rows.push(_tableRow('person-outline', 'PIC', journey.picName, 'home-pic'));
+  if (journey.driverName !== undefined)
+    rows.push(_tableRow('badge', 'Nama Driver', journey.driverName, 'home-driver'));
   rows.push(_tableRow('lock', 'No. Seal', journey.sealNumber ?? '-', 'home-seal'));
-  if (journey.truckPlate !== undefined) rows.push(_tableRow('directions-car', 'No. Polisi', journey.truckPlate, 'home-plate'));
+  if (journey.truckPlate !== undefined)
+    rows.push(_tableRow('directions-car', 'No. Polisi', journey.truckPlate, 'home-plate'));
   return (
     <View style={[styles.card, { borderColor: alpha(look.color, 0.3) }]} testID="home-status-card">
       <View style={[styles.cardHeader, { backgroundColor: alpha(look.color, 0.08) }]}>
@@ -128,7 +182,10 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
         </View>
       </View>
       <JourneyTimeline status={status} testID="home-timeline" />
-      <View style={[styles.banner, { backgroundColor: alpha(look.color, 0.07) }]} testID="home-banner">
+      <View
+        style={[styles.banner, { backgroundColor: alpha(look.color, 0.07) }]}
+        testID="home-banner"
+      >
         <View testID={`home-banner-icon-${look.bannerIcon}`}>
           <MaterialIcons name={look.bannerIcon} size={18} color={look.color} />
         </View>
@@ -161,7 +218,9 @@ function _buildSensorCard(sensor: CustomerSensor) {
     <View style={[styles.card, styles.sensorCard]} testID="home-sensor-card">
       <View style={[styles.cardHeader, { backgroundColor: alpha(palette.info, 0.06) }]}>
         <MaterialIcons name="sensors" size={18} color={palette.info} />
-        <Text style={[styles.cardTitle, { color: palette.textDark, flex: 1 }]}>Data Sensor Real-Time</Text>
+        <Text style={[styles.cardTitle, { color: palette.textDark, flex: 1 }]}>
+          Data Sensor Real-Time
+        </Text>
         {sensor.loggedAt !== undefined ? (
           <Text style={styles.loggedAt} testID="home-sensor-logged-at">
             {sensor.loggedAt}
@@ -169,16 +228,31 @@ function _buildSensorCard(sensor: CustomerSensor) {
         ) : null}
       </View>
       <View style={styles.tiles}>
-        {_sensorTile('Suhu', `${sensor.suhu.toFixed(1)} °C`, suhuColor(sensor.suhu), 'thermostat', 'home-suhu')}
+        {_sensorTile(
+          'Suhu',
+          `${sensor.suhu.toFixed(1)} °C`,
+          suhuColor(sensor.suhu),
+          'thermostat',
+          'home-suhu',
+        )}
         {sensor.mesin
           ? _sensorTile('Mesin', 'Menyala', palette.success, 'check-circle', 'home-mesin')
           : _sensorTile('Mesin', 'Mati', palette.inactive, 'cancel', 'home-mesin')}
-        {_sensorTile('Pendingin', pendingin.value, pendingin.color, pendingin.icon, 'home-pendingin')}
+        {_sensorTile(
+          'Pendingin',
+          pendingin.value,
+          pendingin.color,
+          pendingin.icon,
+          'home-pendingin',
+        )}
       </View>
       {showStatusRow ? (
         <View style={styles.aiRow} testID="home-ai-row">
           <MaterialIcons name="smart-toy" size={16} color={palette.info} />
-          <Text style={styles.aiText} testID="home-ai-text">{`Status Pendingin: ${sensor.aiStatus ?? ''}`}</Text>
+          <Text
+            style={styles.aiText}
+            testID="home-ai-text"
+          >{`Status Pendingin: ${sensor.aiStatus ?? ''}`}</Text>
         </View>
       ) : null}
     </View>
@@ -223,7 +297,13 @@ function _buildMenungguAdminBanner() {
 }
 
 /** The finish dialog; "Ya, Selesaikan" closes it and starts the request without waiting. */
-function _ConfirmSelesaikanDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+function _ConfirmSelesaikanDialog({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="selesaikan-dialog">
@@ -237,7 +317,12 @@ function _ConfirmSelesaikanDialog({ onCancel, onConfirm }: { onCancel: () => voi
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Pressable onPress={onCancel} style={styles.dialogCancel} testID="selesaikan-batal" accessibilityRole="button">
+          <Pressable
+            onPress={onCancel}
+            style={styles.dialogCancel}
+            testID="selesaikan-batal"
+            accessibilityRole="button"
+          >
             <Text style={styles.dialogCancelText}>Batal</Text>
           </Pressable>
           <Pressable
@@ -330,7 +415,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sensorCard: { borderColor: palette.connector },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardBody: { padding: 14, gap: 8 },
   tableRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -357,7 +448,14 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontSize: 12.5 },
   loggedAt: { fontSize: 11, color: palette.stepGrey },
   tiles: { flexDirection: 'row', gap: 8, padding: 12 },
-  tile: { flex: 1, alignItems: 'center', gap: 4, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 4 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
   tileValue: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   tileLabel: { fontSize: 11, color: palette.inactive },
   aiRow: {

@@ -19,7 +19,12 @@ export function avatarLetter(nama: string): string {
   return first === undefined ? 'C' : first.toUpperCase();
 }
 
-const ROWS: readonly { icon: IconName; label: string; key: 'nama' | 'username' | 'phoneNumber' | null; color: string }[] = [
+const ROWS: readonly {
+  icon: IconName;
+  label: string;
+  key: 'nama' | 'username' | 'phoneNumber' | null;
+  color: string;
+}[] = [
   { icon: 'person', label: 'Nama Lengkap', key: 'nama', color: palette.accent },
   { icon: 'alternate-email', label: 'Username', key: 'username', color: palette.info },
   { icon: 'phone', label: 'No. HP', key: 'phoneNumber', color: palette.success },
@@ -34,7 +39,11 @@ export const CustomerProfilScreen = memo(function CustomerProfilScreen({
 }: CustomerProfilScreenProps) {
   const values = { nama, phoneNumber, username };
   return (
-    <ScrollView testID="customer-profil" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="customer-profil"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.avatar}>
         <Text style={styles.avatarText} testID="profil-avatar">
           {avatarLetter(nama)}
@@ -61,7 +70,12 @@ export const CustomerProfilScreen = memo(function CustomerProfilScreen({
           </View>
         ))}
       </View>
-      <Pressable onPress={onLogout} style={styles.logout} accessibilityRole="button" testID="profil-logout">
+      <Pressable
+        onPress={onLogout}
+        style={styles.logout}
+        accessibilityRole="button"
+        testID="profil-logout"
+      >
         <MaterialIcons name="logout" size={20} color={palette.accent} />
         <Text style={styles.logoutText}>Logout</Text>
       </Pressable>
@@ -83,7 +97,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   avatarText: { color: palette.white, fontSize: 34, fontWeight: 'bold' },
-  name: { alignSelf: 'center', fontWeight: 'bold', fontSize: 19, color: palette.textDark, marginTop: 12 },
+  name: {
+    alignSelf: 'center',
+    fontWeight: 'bold',
+    fontSize: 19,
+    color: palette.textDark,
+    marginTop: 12,
+  },
   buyerChip: {
     alignSelf: 'center',
     marginTop: 6,
@@ -96,7 +116,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 14, marginTop: 20, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-  rowIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowText: { flex: 1 },
   rowLabel: { fontSize: 12, color: palette.inactive },
   rowValue: { fontSize: 14, color: palette.textDark, fontWeight: '600', marginTop: 2 },

@@ -4,7 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isJsonObject, parseJson, type JsonObject } from '../../models/json';
 import { renderWithProviders } from '../../../test/render';
 import { CustomerProfilScreen, avatarLetter } from './CustomerProfilScreen';
-import { CustomerRiwayatScreen, _formatDate, historyCardTexts, historyStatusLook } from './CustomerRiwayatScreen';
+import {
+  CustomerRiwayatScreen,
+  _formatDate,
+  historyCardTexts,
+  historyStatusLook,
+} from './CustomerRiwayatScreen';
 
 const row = (text: string): JsonObject => {
   const v = parseJson(text);
@@ -37,8 +42,23 @@ describe('_formatDate', () => {
   });
 
   it('names every month the Indonesian way', () => {
-    const names = Array.from({ length: 12 }, (_, m) => _formatDate(`2024-${String(m + 1).padStart(2, '0')}-15`).slice(3, 6));
-    expect(names).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']);
+    const names = Array.from({ length: 12 }, (_, m) =>
+      _formatDate(`2024-${String(m + 1).padStart(2, '0')}-15`).slice(3, 6),
+    );
+    expect(names).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'Mei',
+      'Jun',
+      'Jul',
+      'Agu',
+      'Sep',
+      'Okt',
+      'Nov',
+      'Des',
+    ]);
   });
 });
 
@@ -74,7 +94,10 @@ describe('history cards', () => {
 
   it('a card without a date shows the dash, the separator and the destination', () => {
     renderWithProviders(
-      <CustomerRiwayatScreen history={[row('{"journey_code":"LV-9","tanggal":null,"alamat_tujuan":"Gudang"}')]} onRefresh={async () => {}} />,
+      <CustomerRiwayatScreen
+        history={[row('{"journey_code":"LV-9","tanggal":null,"alamat_tujuan":"Gudang"}')]}
+        onRefresh={async () => {}}
+      />,
     );
     expect(screen.getByTestId('riwayat-card-0-resi')).toHaveTextContent('LV-9');
     expect(screen.getByTestId('riwayat-card-0-line')).toHaveTextContent('— · Gudang');
@@ -87,15 +110,23 @@ describe('history cards', () => {
       return (
         <CustomerRiwayatScreen
           history={history}
-          onRefresh={async () => setHistory([row('{"resi":"LV-1","status":"completed","created_at":"2024-12-31T23:30:00Z"}')])}
+          onRefresh={async () =>
+            setHistory([
+              row('{"resi":"LV-1","status":"completed","created_at":"2024-12-31T23:30:00Z"}'),
+            ])
+          }
         />
       );
     }
     renderWithProviders(<Holder />);
     expect(screen.getByText('Belum ada riwayat pengiriman')).toBeOnTheScreen();
-    expect(screen.getByText('Semua riwayat pengiriman Anda\nakan muncul di sini.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Semua riwayat pengiriman Anda\nakan muncul di sini.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Tarik ke bawah untuk refresh.')).toBeOnTheScreen();
-    const control = screen.getByTestId('customer-riwayat').props.refreshControl as ReactElement<{ onRefresh: () => void }>;
+    const control = screen.getByTestId('customer-riwayat').props.refreshControl as ReactElement<{
+      onRefresh: () => void;
+    }>;
     await act(async () => control.props.onRefresh());
     expect(screen.getByTestId('riwayat-card-0-line')).toHaveTextContent('31 Des 2024 · -');
     expect(screen.getByTestId('riwayat-card-0-status')).toHaveTextContent('Arrived');
@@ -114,7 +145,9 @@ describe('profile tab', () => {
 
   it('shows the four rows and runs the logout action', () => {
     const onLogout = jest.fn();
-    renderWithProviders(<CustomerProfilScreen nama="sari" phoneNumber="0812" username="sari01" onLogout={onLogout} />);
+    renderWithProviders(
+      <CustomerProfilScreen nama="sari" phoneNumber="0812" username="sari01" onLogout={onLogout} />,
+    );
     expect(screen.getByTestId('profil-avatar')).toHaveTextContent('S');
     expect(screen.getByText('BUYER')).toBeOnTheScreen();
     expect(screen.getByTestId('profil-nama')).toHaveTextContent('sari');

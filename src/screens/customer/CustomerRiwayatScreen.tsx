@@ -108,12 +108,20 @@ function _buildCard(row: JsonObject, index: number) {
         <Text style={styles.resi} numberOfLines={1} testID={`riwayat-card-${index}-resi`}>
           {texts.resi}
         </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID={`riwayat-card-${index}-line`}>
+        <Text
+          style={styles.line}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`riwayat-card-${index}-line`}
+        >
           {`${texts.date} · ${texts.tujuan}`}
         </Text>
       </View>
       <View style={[styles.chip, { backgroundColor: alpha(look.color, 0.1) }]}>
-        <Text style={[styles.chipText, { color: look.color }]} testID={`riwayat-card-${index}-status`}>
+        <Text
+          style={[styles.chipText, { color: look.color }]}
+          testID={`riwayat-card-${index}-status`}
+        >
           {look.label}
         </Text>
       </View>
@@ -183,7 +191,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.white,
   },
-  badge: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { flex: 1, gap: 3 },
   resi: { fontWeight: 'bold', fontSize: 14, color: palette.accent },
   line: { fontSize: 12, color: palette.inactive },

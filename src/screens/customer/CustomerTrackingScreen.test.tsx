@@ -10,7 +10,11 @@ import { fakeMaps } from '../../../test/fakeMap';
 import { json } from '../../../test/answerServer';
 import { renderWithProviders } from '../../../test/render';
 import { CustomerBackend, journeyRow, redirectTo } from './__fixtures__/customerBackend';
-import { CustomerTrackingScreen, flatDistanceMeters, trackingStatusLook } from './CustomerTrackingScreen';
+import {
+  CustomerTrackingScreen,
+  flatDistanceMeters,
+  trackingStatusLook,
+} from './CustomerTrackingScreen';
 
 // Answers come over real HTTP; a busy machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -44,20 +48,39 @@ interface Inputs {
 }
 
 /** Stands in for the shell: hands the tab new inputs the way a redraw of the shell does. */
-function Shell({ initial, onRefresh, expose }: { initial: Inputs; onRefresh: () => Promise<unknown>; expose: (set: (i: Inputs) => void) => void }) {
+function Shell({
+  initial,
+  onRefresh,
+  expose,
+}: {
+  initial: Inputs;
+  onRefresh: () => Promise<unknown>;
+  expose: (set: (i: Inputs) => void) => void;
+}) {
   const [inputs, setInputs] = useState(initial);
   expose(setInputs);
-  return <CustomerTrackingScreen journey={inputs.journey} sensor={inputs.sensor} onRefresh={onRefresh} />;
+  return (
+    <CustomerTrackingScreen journey={inputs.journey} sensor={inputs.sensor} onRefresh={onRefresh} />
+  );
 }
 
-function renderTab(j = journey(), sensor = CustomerSensor.defaultReading(), onRefresh = jest.fn(async () => {})) {
+function renderTab(
+  j = journey(),
+  sensor = CustomerSensor.defaultReading(),
+  onRefresh = jest.fn(async () => {}),
+) {
   let setInputs: (i: Inputs) => void = () => {};
-  const result = renderWithProviders(
-    <Shell initial={{ journey: j, sensor }} onRefresh={onRefresh} expose={(set) => (setInputs = set)} />,
+  const view = renderWithProviders(
+    <Shell
+      initial={{ journey: j, sensor }}
+      onRefresh={onRefresh}
+      expose={(set) => (setInputs = set)}
+    />,
     { platform },
   );
-  const update = (jj: CustomerJourney, s: CustomerSensor) => act(() => setInputs({ journey: jj, sensor: s }));
-  return { ...result, update, onRefresh };
+  const update = (jj: CustomerJourney, s: CustomerSensor) =>
+    act(() => setInputs({ journey: jj, sensor: s }));
+  return { ...view, update, onRefresh };
 }
 
 const map = () => {
@@ -120,7 +143,9 @@ describe('map and cards', () => {
       northEast: { latitude: -6.2, longitude: 106.85 },
       paddingPx: 80,
     });
-    expect(screen.getByTestId('tracking-sensor-line')).toHaveTextContent('Data sensor: 2024-08-05 14:30:00');
+    expect(screen.getByTestId('tracking-sensor-line')).toHaveTextContent(
+      'Data sensor: 2024-08-05 14:30:00',
+    );
   });
 
   it('without "dest_lng": no lookup, no "dest" marker, no "fit_route" button', async () => {
@@ -134,13 +159,16 @@ describe('map and cards', () => {
 
   it.each([
     ['a reading with both', reading(-6.3, 106.9), { latitude: -6.3, longitude: 106.9 }],
-    ['a reading with lat only: the journey position', reading(-6.3), { latitude: -6.25, longitude: 106.75 }],
+    [
+      'a reading with lat only: the journey position',
+      reading(-6.3),
+      { latitude: -6.25, longitude: 106.75 },
+    ],
     ['no position at all: the fixed point', reading(), { latitude: -6.2, longitude: 106.8 }],
   ])('truck position from %s', async (_what, sensor, expected) => {
-    const j =
-      _what.startsWith('no position')
-        ? journey({ current_lat: null, current_lng: null })
-        : journey({ current_lat: -6.25, current_lng: 106.75 });
+    const j = _what.startsWith('no position')
+      ? journey({ current_lat: null, current_lng: null })
+      : journey({ current_lat: -6.25, current_lng: 106.75 });
     renderTab(j, sensor);
     await routeShown();
     expect(map().props.markers[0]?.position).toEqual(expected);
@@ -178,8 +206,24 @@ describe('route lookups', () => {
   it.each([
     ['an HTTP error', json(500, {}), null],
     ['a refusal', json(200, { status: 'ZERO_RESULTS' }), 'Directions API: ZERO_RESULTS — '],
-    ['a polyline that ends too early', json(200, { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF' }, legs: [{ duration: { text: 'x' }, distance: { text: 'y' } }] }] }), 'fetchRoute error: '],
-    ['no legs', json(200, { status: 'OK', routes: [{ overview_polyline: { points: '' }, legs: [] }] }), 'fetchRoute error: '],
+    [
+      'a polyline that ends too early',
+      json(200, {
+        status: 'OK',
+        routes: [
+          {
+            overview_polyline: { points: '_p~iF' },
+            legs: [{ duration: { text: 'x' }, distance: { text: 'y' } }],
+          },
+        ],
+      }),
+      'fetchRoute error: ',
+    ],
+    [
+      'no legs',
+      json(200, { status: 'OK', routes: [{ overview_polyline: { points: '' }, legs: [] }] }),
+      'fetchRoute error: ',
+    ],
   ])('%s keeps the previous route, time and distance', async (_what, answer, log) => {
     renderTab();
     await routeShown();
@@ -204,7 +248,18 @@ describe('route lookups', () => {
   });
 
   it('an empty polyline draws no line but shows time and distance', async () => {
-    backend.overrides.set(ROUTE, json(200, { status: 'OK', routes: [{ overview_polyline: { points: '' }, legs: [{ duration: { text: '3 menit' }, distance: { text: '1 km' } }] }] }));
+    backend.overrides.set(
+      ROUTE,
+      json(200, {
+        status: 'OK',
+        routes: [
+          {
+            overview_polyline: { points: '' },
+            legs: [{ duration: { text: '3 menit' }, distance: { text: '1 km' } }],
+          },
+        ],
+      }),
+    );
     renderTab();
     await waitFor(() => expect(screen.getByTestId('tracking-eta')).toHaveTextContent('3 menit'));
     expect(map().props.polylines).toEqual([]);
@@ -234,7 +289,10 @@ describe('following the truck', () => {
     [0.0005, 0, 55.6],
     [0.0004, 0.0004, 62.9],
   ])('flat distance of (%f, %f) is about %f m', (dLat, dLng, metres) => {
-    const d = flatDistanceMeters({ latitude: -6.2, longitude: 106.8 }, { latitude: -6.2 + dLat, longitude: 106.8 + dLng });
+    const d = flatDistanceMeters(
+      { latitude: -6.2, longitude: 106.8 },
+      { latitude: -6.2 + dLat, longitude: 106.8 + dLng },
+    );
     expect(d).toBeCloseTo(metres, 0);
   });
 
@@ -242,7 +300,11 @@ describe('following the truck', () => {
     renderTab(journey(), reading(-6.3, 106.9));
     await routeShown();
     fireEvent.press(screen.getByTestId('center_map'));
-    expect(map().cameraMoves.at(-1)).toEqual({ kind: 'point', target: { latitude: -6.3, longitude: 106.9 }, zoom: 15 });
+    expect(map().cameraMoves.at(-1)).toEqual({
+      kind: 'point',
+      target: { latitude: -6.3, longitude: 106.9 },
+      zoom: 15,
+    });
     fireEvent.press(screen.getByTestId('fit_route'));
     expect(map().cameraMoves.at(-1)).toEqual({
       kind: 'bounds',
@@ -259,11 +321,15 @@ describe('status panel', () => {
   it('closing it moves the three buttons down and changes the toggle icon', async () => {
     renderTab();
     await routeShown();
-    expect([bottom('timeline_toggle'), bottom('center_map'), bottom('fit_route')]).toEqual([230, 280, 330]);
+    expect([bottom('timeline_toggle'), bottom('center_map'), bottom('fit_route')]).toEqual([
+      230, 280, 330,
+    ]);
     expect(screen.getByTestId('timeline_toggle-icon-keyboard-arrow-down')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('timeline_toggle'));
     expect(screen.queryByTestId('tracking-panel')).toBeNull();
-    expect([bottom('timeline_toggle'), bottom('center_map'), bottom('fit_route')]).toEqual([16, 66, 116]);
+    expect([bottom('timeline_toggle'), bottom('center_map'), bottom('fit_route')]).toEqual([
+      16, 66, 116,
+    ]);
     expect(screen.getByTestId('timeline_toggle-icon-timeline')).toBeOnTheScreen();
   });
 
@@ -275,7 +341,9 @@ describe('status panel', () => {
     renderTab(journey(), reading(), onRefresh);
     await routeShown();
     const scroll = screen.getByTestId('tracking-panel-scroll');
-    await act(async () => (scroll.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh());
+    await act(async () =>
+      (scroll.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh(),
+    );
     await waitFor(() => expect(backend.count(ROUTE)).toBe(2));
     expect(order).toEqual(['refresh with 1 lookups']);
   });

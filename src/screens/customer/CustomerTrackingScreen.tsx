@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { getConfig } from '../../config';
 import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
@@ -28,7 +36,8 @@ const FIT_PADDING_PX = 80;
 
 /** The truck: the reading's position, else the journey's last known one, else a fixed point. */
 export function _driverPos(journey: CustomerJourney, sensor: CustomerSensor): LatLng {
-  if (sensor.lat !== undefined && sensor.lon !== undefined) return normalizeLatLng(sensor.lat, sensor.lon);
+  if (sensor.lat !== undefined && sensor.lon !== undefined)
+    return normalizeLatLng(sensor.lat, sensor.lon);
   if (journey.currentLat !== undefined && journey.currentLng !== undefined) {
     return normalizeLatLng(journey.currentLat, journey.currentLng);
   }
@@ -113,7 +122,9 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
   onRefresh,
 }: CustomerTrackingScreenProps) {
   const platform = usePlatform();
-  const [routeService] = useState(() => new RouteService(platform.http, getConfig().backendBaseUrl));
+  const [routeService] = useState(
+    () => new RouteService(platform.http, getConfig().backendBaseUrl),
+  );
   const mounted = useMounted();
 
   const [showTimeline, setShowTimeline] = useState(true);
@@ -137,8 +148,14 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
   latest.current = { driverPos, destPos, hasDestination };
 
   const _fitBounds = useCallback((a: LatLng, b: LatLng) => {
-    const southWest = { latitude: Math.min(a.latitude, b.latitude), longitude: Math.min(a.longitude, b.longitude) };
-    const northEast = { latitude: Math.max(a.latitude, b.latitude), longitude: Math.max(a.longitude, b.longitude) };
+    const southWest = {
+      latitude: Math.min(a.latitude, b.latitude),
+      longitude: Math.min(a.longitude, b.longitude),
+    };
+    const northEast = {
+      latitude: Math.max(a.latitude, b.latitude),
+      longitude: Math.max(a.longitude, b.longitude),
+    };
     mapController.current?.animateToBounds(southWest, northEast, FIT_PADDING_PX);
   }, []);
 
@@ -211,11 +228,14 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
     }
   };
 
+  // Keyed on the numbers: the positions are fresh objects on every render.
+  const { latitude: driverLat, longitude: driverLng } = driverPos;
+  const { latitude: destLat, longitude: destLng } = destPos;
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       {
         id: 'driver',
-        position: driverPos,
+        position: { latitude: driverLat, longitude: driverLng },
         hue: 210,
         zIndex: 2,
         title: '🚚 Posisi Truk',
@@ -223,10 +243,25 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
       },
     ];
     if (hasDestination) {
-      list.push({ id: 'dest', position: destPos, hue: 0, zIndex: 1, title: '📍 Tujuan', snippet: journey.alamatTujuan });
+      list.push({
+        id: 'dest',
+        position: { latitude: destLat, longitude: destLng },
+        hue: 0,
+        zIndex: 1,
+        title: '📍 Tujuan',
+        snippet: journey.alamatTujuan,
+      });
     }
     return list;
-  }, [driverPos.latitude, driverPos.longitude, destPos.latitude, destPos.longitude, hasDestination, sensor.loggedAt, journey.alamatTujuan]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [
+    driverLat,
+    driverLng,
+    destLat,
+    destLng,
+    hasDestination,
+    sensor.loggedAt,
+    journey.alamatTujuan,
+  ]);
 
   const polylines = useMemo<MapPolyline[]>(
     () =>
@@ -258,7 +293,12 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
           <Text style={styles.resi} numberOfLines={1} testID="tracking-resi">
             {journey.resi}
           </Text>
-          <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="tracking-address">
+          <Text
+            style={styles.address}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="tracking-address"
+          >
             {journey.alamatTujuan}
           </Text>
         </View>
@@ -306,7 +346,11 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
                 testID="tracking-route-refresh"
               >
                 {loadingRoute ? (
-                  <ActivityIndicator size="small" color={palette.info} testID="tracking-route-loading" />
+                  <ActivityIndicator
+                    size="small"
+                    color={palette.info}
+                    testID="tracking-route-loading"
+                  />
                 ) : (
                   <MaterialIcons name="refresh" size={22} color={palette.info} />
                 )}
@@ -359,14 +403,20 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
               <MaterialIcons name="timeline" size={18} color={palette.textGrey} />
               <Text style={styles.panelCaption}>STATUS PERJALANAN</Text>
               <View style={[styles.chip, { backgroundColor: alpha(look.color, 0.12) }]}>
-                <Text style={[styles.chipText, { color: look.color }]} testID="tracking-panel-status">
+                <Text
+                  style={[styles.chipText, { color: look.color }]}
+                  testID="tracking-panel-status"
+                >
                   {look.label}
                 </Text>
               </View>
             </View>
             <JourneyTimeline status={journey.status.toLowerCase()} testID="tracking-timeline" />
             {sensor.loggedAt !== undefined ? (
-              <Text style={styles.sensorLine} testID="tracking-sensor-line">{`Data sensor: ${sensor.loggedAt}`}</Text>
+              <Text
+                style={styles.sensorLine}
+                testID="tracking-sensor-line"
+              >{`Data sensor: ${sensor.loggedAt}`}</Text>
             ) : null}
             <View style={styles.panelGap} />
           </ScrollView>
@@ -423,7 +473,12 @@ const styles = StyleSheet.create({
   etaPart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   etaCaption: { fontSize: 11, color: palette.inactive },
   etaValue: { fontSize: 14, fontWeight: 'bold', color: palette.textDark },
-  etaDivider: { width: 1, alignSelf: 'stretch', backgroundColor: palette.border, marginHorizontal: 10 },
+  etaDivider: {
+    width: 1,
+    alignSelf: 'stretch',
+    backgroundColor: palette.border,
+    marginHorizontal: 10,
+  },
   etaRefresh: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
@@ -459,7 +514,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
-  panelCaption: { flex: 1, fontSize: 12, fontWeight: 'bold', letterSpacing: 1, color: palette.textGrey },
+  panelCaption: {
+    flex: 1,
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: palette.textGrey,
+  },
   sensorLine: { marginTop: 12, fontSize: 11, color: palette.inactive },
   panelGap: { height: 16 },
 });

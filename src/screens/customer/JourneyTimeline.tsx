@@ -73,8 +73,16 @@ const StepCircle = memo(function StepCircle({
 
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(look, { toValue: reached ? 1 : 0, duration: TRANSITION_MS, useNativeDriver: false }),
-      Animated.timing(width, { toValue: current ? 2.5 : 1.5, duration: TRANSITION_MS, useNativeDriver: false }),
+      Animated.timing(look, {
+        toValue: reached ? 1 : 0,
+        duration: TRANSITION_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(width, {
+        toValue: current ? 2.5 : 1.5,
+        duration: TRANSITION_MS,
+        useNativeDriver: false,
+      }),
     ]);
     animation.start();
     return () => animation.stop();
@@ -95,7 +103,14 @@ const StepCircle = memo(function StepCircle({
       accessibilityState={{ selected: current, checked: reached }}
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor, borderColor, borderWidth: width },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor,
+          borderColor,
+          borderWidth: width,
+        },
       ]}
     >
       <MaterialIcons name={step.icon} size={iconSize} color={tone} />
@@ -133,7 +148,9 @@ export const JourneyTimeline = memo(function JourneyTimeline({
                   styles.line,
                   {
                     top: circleSize / 2 - 1,
-                    backgroundColor: state.lineReached ? alpha(state.step.color, 0.4) : palette.connector,
+                    backgroundColor: state.lineReached
+                      ? alpha(state.step.color, 0.4)
+                      : palette.connector,
                   },
                 ]}
               />
@@ -146,7 +163,10 @@ export const JourneyTimeline = memo(function JourneyTimeline({
               {state.step.label}
             </Text>
             {state.current ? (
-              <View testID={`${stepID}-dot`} style={[styles.dot, { backgroundColor: state.step.color }]} />
+              <View
+                testID={`${stepID}-dot`}
+                style={[styles.dot, { backgroundColor: state.step.color }]}
+              />
             ) : null}
           </View>
         );

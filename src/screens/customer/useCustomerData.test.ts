@@ -38,7 +38,10 @@ const sensorCalls = (id: number) => backend.count(`GET /api/customer/journey/${i
 
 function makeStore() {
   const client = new BackendClient(platform.http, backend.baseUrl, platform.log);
-  const service = new CustomerService(new AuthService(platform.store, client, platform.push), client);
+  const service = new CustomerService(
+    new AuthService(platform.store, client, platform.push),
+    client,
+  );
   return new CustomerDataStore({
     service,
     store: platform.store,
@@ -50,7 +53,10 @@ function makeStore() {
 /** Opens the store and waits until the full load, its per-journey load and the history ended. */
 async function openAndSettle(): Promise<void> {
   store.open();
-  await until(() => backend.count('GET /api/customer/journey/history') >= 1 && !data().loading, 'first load');
+  await until(
+    () => backend.count('GET /api/customer/journey/history') >= 1 && !data().loading,
+    'first load',
+  );
   await drain();
 }
 
@@ -60,11 +66,19 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
+  });
   backend.reset();
   backend.overrides.clear();
   backend.journeys = [journeyRow(1, 'on_journey'), journeyRow(2, 'arrived')];
-  backend.items = { 1: [{ id: 11, nama_barang: 'Ikan' }, { id: 12, nama_barang: 'Udang' }], 2: [{ id: 21 }] };
+  backend.items = {
+    1: [
+      { id: 11, nama_barang: 'Ikan' },
+      { id: 12, nama_barang: 'Udang' },
+    ],
+    2: [{ id: 21 }],
+  };
   backend.complaints = { 1: [{ id: 101, status: 'open' }], 2: [{ id: 201, status: 'in_review' }] };
   backend.sensors = { 1: reading(-12), 2: reading(-11) };
   backend.history = [{ resi: 'OLD-1', status: 'completed' }];
@@ -105,7 +119,9 @@ describe('opening the shell', () => {
       ].sort(),
     );
     expect(platform.logLines).toContain('=== journeyItems count: 2');
-    expect(platform.logLines.some((l) => l.startsWith('=== journeyItems data: ') && l.includes('Udang'))).toBe(true);
+    expect(
+      platform.logLines.some((l) => l.startsWith('=== journeyItems data: ') && l.includes('Udang')),
+    ).toBe(true);
   });
 
   it.each([
@@ -136,7 +152,11 @@ describe('full load', () => {
   it('keeps the selected journey by id, with its fresh record, after a reorder', async () => {
     await openAndSettle();
     await store._onJourneySelected(data().journeys[1]!);
-    backend.journeys = [journeyRow(3, 'packing'), journeyRow(2, 'checking'), journeyRow(1, 'on_journey')];
+    backend.journeys = [
+      journeyRow(3, 'packing'),
+      journeyRow(2, 'checking'),
+      journeyRow(1, 'on_journey'),
+    ];
     await store._loadJourney();
     expect(data().selectedJourney).toMatchObject({ id: 2, status: 'checking' });
     expect(data().journeys.map((j) => j.id)).toEqual([3, 2, 1]);
@@ -181,7 +201,11 @@ describe('full load', () => {
   it('a failed journey list shows as no journey, not as an error', async () => {
     backend.overrides.set('GET /api/customer/journeys/active', json(500, {}));
     await openAndSettle();
-    expect(data()).toMatchObject({ loading: false, loadError: undefined, selectedJourney: undefined });
+    expect(data()).toMatchObject({
+      loading: false,
+      loadError: undefined,
+      selectedJourney: undefined,
+    });
   });
 });
 
@@ -225,16 +249,19 @@ describe('sensor polling', () => {
     ['an error status', json(500, { message: 'down' })],
     ['an HTML page', { status: 200, body: '<html>gateway</html>' }],
     ['"suhu" as a text', json(200, { data: { suhu: '-12' } })],
-  ])('a failed reading (%s) keeps the last one instead of showing 0.0 °C', async (_what, answer) => {
-    await openAndSettle();
-    const shown = data().sensor;
-    expect(shown.suhu).toBe(-12);
-    backend.overrides.set('GET /api/customer/journey/1/sensor', answer);
-    await jest.advanceTimersByTimeAsync(SENSOR_POLL_MS);
-    await until(() => sensorCalls(1) === 2, 'failed poll');
-    await drain();
-    expect(data().sensor).toBe(shown);
-  });
+  ])(
+    'a failed reading (%s) keeps the last one instead of showing 0.0 °C',
+    async (_what, answer) => {
+      await openAndSettle();
+      const shown = data().sensor;
+      expect(shown.suhu).toBe(-12);
+      backend.overrides.set('GET /api/customer/journey/1/sensor', answer);
+      await jest.advanceTimersByTimeAsync(SENSOR_POLL_MS);
+      await until(() => sensorCalls(1) === 2, 'failed poll');
+      await drain();
+      expect(data().sensor).toBe(shown);
+    },
+  );
 
   it('before the first reading, and when it fails, the default reading is shown', async () => {
     backend.overrides.set('GET /api/customer/journey/1/sensor', json(503, {}));

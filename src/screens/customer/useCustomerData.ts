@@ -1,6 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { CustomerSensor, type CustomerJourney, type ItemComplaint, type JourneyItem } from '../../models/customerModels';
+import {
+  CustomerSensor,
+  type CustomerJourney,
+  type ItemComplaint,
+  type JourneyItem,
+} from '../../models/customerModels';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import type { DebugLog } from '../../platform/log/types';
 import type { SecureStore } from '../../platform/secureStore/types';
@@ -163,7 +168,11 @@ export class CustomerDataStore {
         }
       }
       if (this.shown(session)) {
-        this.set({ nama: nama ?? 'Customer', phoneNumber: phone ?? '-', username: username ?? '-' });
+        this.set({
+          nama: nama ?? 'Customer',
+          phoneNumber: phone ?? '-',
+          username: username ?? '-',
+        });
       }
     } catch (error) {
       this.deps.log(`User data error: ${errorText(error)}`);
@@ -192,7 +201,10 @@ export class CustomerDataStore {
   };
 
   /** Complaints and items of one journey, its finish flag, then a fresh poll. */
-  private async _loadForJourney(journey: CustomerJourney, session: { open: boolean }): Promise<void> {
+  private async _loadForJourney(
+    journey: CustomerJourney,
+    session: { open: boolean },
+  ): Promise<void> {
     const { service, store, log } = this.deps;
     const token = await this.token();
     const [complaints, items] = await Promise.all([
@@ -356,7 +368,10 @@ export class CustomerDataStore {
  * The shell's data hook: one store per shell, opened while the shell is shown. Returns the
  * current data and the store, whose operations are stable for the shell's life.
  */
-export function useCustomerData(deps: CustomerDataDeps): { data: CustomerData; store: CustomerDataStore } {
+export function useCustomerData(deps: CustomerDataDeps): {
+  data: CustomerData;
+  store: CustomerDataStore;
+} {
   const [store] = useState(() => new CustomerDataStore(deps));
   useEffect(() => {
     store.open();

@@ -108,7 +108,9 @@ export class CustomerBackend {
       return json(200, { data: this.history });
     }
     if (method === 'GET' && path === '/api/route') return json(200, this.route);
-    const m = /^\/api\/customer\/journey\/(\d+)\/(items|complaints|sensor|confirm|complete)$/.exec(path);
+    const m = /^\/api\/customer\/journey\/(\d+)\/(items|complaints|sensor|confirm|complete)$/.exec(
+      path,
+    );
     if (m) {
       const id = Number(m[1]);
       switch (`${method} ${m[2]}`) {
