@@ -12,7 +12,7 @@ export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.export-stamp');
 
 /** Where the bundle comes from; test files change nothing in it but are cheap to include. */
-const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'public', 'plugins'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
