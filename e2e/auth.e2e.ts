@@ -135,6 +135,7 @@ describe('registration', () => {
     await field(page, 'login-identifier').fill('typed before');
     await byTestId(page, 'login-register-link').click();
     await byTestId(page, 'register-screen').waitFor();
+    const sentBefore = requestsTo('/auth/register').length;
 
     await fillRegistration(page, {
       name: 'Rina Kusuma',
@@ -148,6 +149,11 @@ describe('registration', () => {
     await snack.getByText('Registrasi berhasil! Silakan login.', { exact: true }).waitFor();
     assert.equal(await backgroundColor(snack), GREEN);
 
+    // A press in the closing second must not send the registration again.
+    await byTestId(page, 'register-submit')
+      .click({ force: true, timeout: 500 })
+      .catch(() => undefined);
+
     // About a second later the registration closes; the message is still up over the login.
     await byTestId(page, 'register-screen').waitFor({ state: 'detached', timeout: 3000 });
     await byTestId(page, 'login-screen').waitFor();
@@ -156,7 +162,12 @@ describe('registration', () => {
     // The login keeps what it held; the registration fills nothing in.
     assert.equal(await field(page, 'login-identifier').inputValue(), 'typed before');
     assert.equal(await field(page, 'login-password').inputValue(), '');
-    assert.equal(requestsTo('/auth/register').filter((r) => r.status < 300).length >= 1, true);
+    assert.deepEqual(
+      requestsTo('/auth/register')
+        .slice(sentBefore)
+        .map((r) => r.status),
+      [201],
+    );
 
     await field(page, 'login-identifier').fill('');
     await signIn(page, 'rina', 'rahasia1');
