@@ -408,6 +408,30 @@ describe('actions', () => {
     expect(backend.lines()).toEqual([]);
   });
 
+  it.each([
+    ['confirming', () => store.konfirmasiPenerimaan(), 'Konfirmasi error: Error: keystore'],
+    ['finishing', () => store._handleSelesaikan(), 'Selesaikan perjalanan error: Error: keystore'],
+  ])('%s with a broken secure store settles with a debug line', async (_what, run, line) => {
+    await openAndSettle();
+    platform.store.failWith = new Error('keystore');
+    backend.reset();
+    await expect(run()).resolves.toBeUndefined();
+    expect(platform.logLines).toContain(line);
+    expect(snacks).toEqual([]);
+    expect(backend.lines()).toEqual([]);
+  });
+
+  it('a finish whose key cannot be written shows the snack bar but sets no flag', async () => {
+    await openAndSettle();
+    const write = jest
+      .spyOn(platform.store, 'write')
+      .mockRejectedValueOnce(new Error('keystore full'));
+    await expect(store._handleSelesaikan()).resolves.toBeUndefined();
+    expect(write).toHaveBeenCalledWith('customer_accepted_1', '1');
+    expect(snacks).toEqual([['✅ Permintaan selesai dikirim!', {}]]);
+    expect(data().finishRequested).toBe(false);
+  });
+
   it('accepting a resolution: the snack bar and a complaint reload; a refusal shows nothing', async () => {
     await openAndSettle();
     const complaint = data().complaints[0]!;

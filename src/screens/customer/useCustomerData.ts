@@ -228,7 +228,8 @@ export class CustomerDataStore {
 
   /**
    * One reading. A failed fetch keeps the reading shown: a network hiccup must not pass off
-   * the default 0.0 °C as a measurement.
+   * the default 0.0 °C as a measurement. The selection is checked again when the answer lands,
+   * so a reading of the journey just left is never shown under the new one.
    */
   readonly _loadSensor = async (journeyId: number): Promise<void> => {
     const session = this.session;
@@ -324,32 +325,42 @@ export class CustomerDataStore {
   /** The receipt sheet's "Konfirmasi Diterima". Nothing is reloaded afterwards. */
   readonly konfirmasiPenerimaan = async (): Promise<void> => {
     const session = this.session;
-    const token = await this.deps.service.getToken();
-    if (!token) return;
-    const journey = this.data.selectedJourney;
-    if (!journey) return;
-    const ok = await this.deps.service.konfirmasiPenerimaan(journey.id, token);
-    if (!this.shown(session)) return;
-    if (ok) this._snack('✅ Penerimaan dikonfirmasi!');
-    else this._snack('Gagal konfirmasi. Coba lagi.', { isError: true });
+    try {
+      const token = await this.deps.service.getToken();
+      if (!token) return;
+      const journey = this.data.selectedJourney;
+      if (!journey) return;
+      const ok = await this.deps.service.konfirmasiPenerimaan(journey.id, token);
+      if (!this.shown(session)) return;
+      if (ok) this._snack('✅ Penerimaan dikonfirmasi!');
+      else this._snack('Gagal konfirmasi. Coba lagi.', { isError: true });
+    } catch (error) {
+      // Only the secure store can throw here; the tap has no one else to report to.
+      this.deps.log(`Konfirmasi error: ${errorText(error)}`);
+    }
   };
 
   /** The finish request; once it succeeds the device remembers it for that journey. */
   readonly _handleSelesaikan = async (): Promise<void> => {
     const session = this.session;
-    const token = await this.deps.store.read('token');
-    if (token === null) return;
-    const journey = this.data.selectedJourney;
-    if (!journey) return;
-    const ok = await this.deps.service.selesaikanPerjalanan(journey.id, token);
-    if (!this.shown(session)) return;
-    if (!ok) {
-      this._snack('Gagal. Coba lagi.', { isError: true });
-      return;
+    try {
+      const token = await this.deps.store.read('token');
+      if (token === null) return;
+      const journey = this.data.selectedJourney;
+      if (!journey) return;
+      const ok = await this.deps.service.selesaikanPerjalanan(journey.id, token);
+      if (!this.shown(session)) return;
+      if (!ok) {
+        this._snack('Gagal. Coba lagi.', { isError: true });
+        return;
+      }
+      this._snack('✅ Permintaan selesai dikirim!');
+      await this.deps.store.write(acceptedKey(journey.id), '1');
+      if (this.shown(session) && this.isSelected(journey.id)) this.set({ finishRequested: true });
+    } catch (error) {
+      // A store that cannot be read or written leaves the flag as it was.
+      this.deps.log(`Selesaikan perjalanan error: ${errorText(error)}`);
     }
-    this._snack('✅ Permintaan selesai dikirim!');
-    await this.deps.store.write(acceptedKey(journey.id), '1');
-    if (this.shown(session) && this.isSelected(journey.id)) this.set({ finishRequested: true });
   };
 
   /** The resolution dialog's "Ya, Terima". A refusal shows nothing. */
