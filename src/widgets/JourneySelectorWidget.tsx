@@ -56,6 +56,7 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
 
   if (journeys.length <= 1) return <_SingleChip selected={selected} />;
 
+  const _showSheet = () => setOpen(true);
   const pick = (journey: CustomerJourney) => {
     setOpen(false);
     onSelected(journey);
@@ -64,7 +65,7 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
   return (
     <>
       <Pressable
-        onPress={() => setOpen(true)}
+        onPress={_showSheet}
         style={styles.chip}
         accessibilityRole="button"
         testID="journey-selector"

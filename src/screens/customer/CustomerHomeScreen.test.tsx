@@ -68,7 +68,7 @@ describe('actions by lower-cased status', () => {
   it('"Selesaikan Perjalanan" asks first; "Batal" sends nothing, "Ya, Selesaikan" sends it', () => {
     const { onSelesaikan } = renderHome(journey('checking'));
     fireEvent.press(screen.getByTestId('home-selesaikan'));
-    expect(screen.getByText('  Selesaikan Perjalanan?')).toBeOnTheScreen();
+    expect(screen.getByText('Selesaikan Perjalanan?')).toBeOnTheScreen();
     expect(screen.getByTestId('selesaikan-dialog-text').props.children).toBe(
       'Dengan menekan "Ya, Selesaikan", Anda menyatakan bahwa:\n\n• Semua barang telah diterima dengan baik.\n• Tidak ada komplain lebih lanjut.\n\n',
     );

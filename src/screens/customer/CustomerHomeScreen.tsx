@@ -307,10 +307,10 @@ function _ConfirmSelesaikanDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="selesaikan-dialog">
-        <Dialog.Title>
+        <View style={styles.dialogTitleRow}>
           <MaterialIcons name="task-alt" size={22} color={palette.success} />
-          <Text style={styles.dialogTitle}>{'  Selesaikan Perjalanan?'}</Text>
-        </Dialog.Title>
+          <Text style={styles.dialogTitle}>Selesaikan Perjalanan?</Text>
+        </View>
         <Dialog.Content>
           <Text style={styles.dialogText} testID="selesaikan-dialog-text">
             {SELESAIKAN_TEXT}
@@ -352,6 +352,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const _confirmSelesaikan = useCallback(() => setConfirming(true), []);
 
   const _handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -389,7 +390,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
         {status === 'checking'
           ? finishRequested
             ? _buildMenungguAdminBanner()
-            : _buildSelesaikanButton(() => setConfirming(true))
+            : _buildSelesaikanButton(_confirmSelesaikan)
           : null}
       </ScrollView>
       {confirming ? (
@@ -490,6 +491,15 @@ const styles = StyleSheet.create({
   },
   waitText: { flex: 1, fontSize: 13, color: palette.amberText, fontWeight: '600' },
   dialog: { backgroundColor: palette.white, borderRadius: 16 },
+  // Where Paper's own dialog title would stand; a row, so the icon sits beside the text.
+  dialogTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 22,
+    marginBottom: 18,
+    marginHorizontal: 24,
+  },
   dialogTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
   dialogText: { color: palette.textGrey, fontSize: 14, lineHeight: 20 },
   dialogCancel: { paddingHorizontal: 14, paddingVertical: 10 },
