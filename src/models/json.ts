@@ -5,8 +5,6 @@
  * Numbers stay as their source text (`JsonNumber`) so that 5 and 5.0 remain
  * different values: an id of 5.0 must not read as the whole number 5.
  */
-import { parse } from 'lossless-json';
-
 const CODE_DOT = 46;
 const CODE_UPPER_E = 69;
 const CODE_LOWER_E = 101;
@@ -88,14 +86,236 @@ export class UnreadableRecordError extends Error {
   }
 }
 
-const numberOf = (text: string): JsonNumber => new JsonNumber(text);
-// Like JSON.parse: the last of repeated member names wins (lossless-json throws by default).
-const lastWins = (info: { newValue: unknown }): unknown => info.newValue;
-const PARSE_OPTIONS = { parseNumber: numberOf, onDuplicateKey: lastWins };
+/*
+ * Hand-written for JsonValue: a general lossless parser made reading take
+ * several times as long as JSON.parse (bench/json). The text and position are
+ * module state; reading is synchronous and never re-entered.
+ */
+let src = '';
+let pos = 0;
 
 /** Reads JSON text. Throws a SyntaxError on invalid JSON. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, PARSE_OPTIONS) as JsonValue;
+  src = text;
+  pos = 0;
+  try {
+    skipBlanks();
+    const value = readValue();
+    skipBlanks();
+    if (pos < src.length) fail('Unexpected text after the JSON value');
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
+const CODE_TAB = 9;
+const CODE_LF = 10;
+const CODE_CR = 13;
+const CODE_SPACE = 32;
+const CODE_QUOTE = 34;
+const CODE_PLUS = 43;
+const CODE_COMMA = 44;
+const CODE_MINUS = 45;
+const CODE_SLASH = 47;
+const CODE_NINE = 57;
+const CODE_COLON = 58;
+const CODE_BRACKET_OPEN = 91;
+const CODE_BACKSLASH = 92;
+const CODE_BRACKET_CLOSE = 93;
+const CODE_BRACE_OPEN = 123;
+const CODE_BRACE_CLOSE = 125;
+
+function fail(why: string): never {
+  const near = pos < src.length ? JSON.stringify(src.slice(pos, pos + 12)) : 'the end';
+  throw new SyntaxError(`${why} at position ${pos} (near ${near})`);
+}
+
+function skipBlanks(): void {
+  let c = src.charCodeAt(pos);
+  while (c === CODE_SPACE || c === CODE_LF || c === CODE_CR || c === CODE_TAB) {
+    c = src.charCodeAt(++pos);
+  }
+}
+
+function readValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  if (c === CODE_QUOTE) return readString();
+  if (c === CODE_BRACE_OPEN) return readObject();
+  if (c === CODE_BRACKET_OPEN) return readArray();
+  if (c === CODE_MINUS || (c >= CODE_ZERO && c <= CODE_NINE)) return readNumber();
+  if (src.startsWith('true', pos)) {
+    pos += 4;
+    return true;
+  }
+  if (src.startsWith('false', pos)) {
+    pos += 5;
+    return false;
+  }
+  if (src.startsWith('null', pos)) {
+    pos += 4;
+    return null;
+  }
+  return fail(pos < src.length ? 'Unexpected character' : 'Unexpected end of JSON');
+}
+
+function readObject(): JsonObject {
+  const obj: { [name: string]: JsonValue } = {};
+  pos++;
+  skipBlanks();
+  if (src.charCodeAt(pos) === CODE_BRACE_CLOSE) {
+    pos++;
+    return obj;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== CODE_QUOTE) fail('Expected a member name');
+    const name = readString();
+    skipBlanks();
+    if (src.charCodeAt(pos) !== CODE_COLON) fail("Expected ':'");
+    pos++;
+    skipBlanks();
+    const value = readValue();
+    if (name === '__proto__') {
+      // Assignment would replace the prototype; keep it as a plain member.
+      Object.defineProperty(obj, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      // A repeated name overwrites: the last one wins, as with JSON.parse.
+      obj[name] = value;
+    }
+    skipBlanks();
+    const c = src.charCodeAt(pos++);
+    if (c === CODE_COMMA) {
+      skipBlanks();
+      continue;
+    }
+    if (c === CODE_BRACE_CLOSE) return obj;
+    pos--;
+    fail("Expected ',' or '}'");
+  }
+}
+
+function readArray(): JsonArray {
+  const list: JsonValue[] = [];
+  pos++;
+  skipBlanks();
+  if (src.charCodeAt(pos) === CODE_BRACKET_CLOSE) {
+    pos++;
+    return list;
+  }
+  for (;;) {
+    list.push(readValue());
+    skipBlanks();
+    const c = src.charCodeAt(pos++);
+    if (c === CODE_COMMA) {
+      skipBlanks();
+      continue;
+    }
+    if (c === CODE_BRACKET_CLOSE) return list;
+    pos--;
+    fail("Expected ',' or ']'");
+  }
+}
+
+/** Reads a text; `pos` is at its opening quote. */
+function readString(): string {
+  let runStart = ++pos;
+  let out = '';
+  for (;;) {
+    // Most texts have no escapes: find the closing quote, then only check
+    // the run before it for a backslash or a control character.
+    const quote = src.indexOf('"', pos);
+    if (quote < 0) {
+      pos = src.length;
+      fail('Unterminated text');
+    }
+    let i = pos;
+    let c = 0;
+    while (i < quote) {
+      c = src.charCodeAt(i);
+      if (c === CODE_BACKSLASH || c < CODE_SPACE) break;
+      i++;
+    }
+    if (i === quote) {
+      pos = quote + 1;
+      return out + src.slice(runStart, quote);
+    }
+    pos = i;
+    if (c !== CODE_BACKSLASH) fail('Control character in text');
+    out += src.slice(runStart, i) + readEscape();
+    runStart = pos;
+  }
+}
+
+/** Reads one escape; `pos` is at its backslash. */
+function readEscape(): string {
+  const c = src.charCodeAt(pos + 1);
+  pos += 2;
+  switch (c) {
+    case CODE_QUOTE:
+      return '"';
+    case CODE_BACKSLASH:
+      return '\\';
+    case CODE_SLASH:
+      return '/';
+    case CODE_LOWER_B:
+      return '\b';
+    case 102:
+      return '\f';
+    case 110:
+      return '\n';
+    case 114:
+      return '\r';
+    case 116:
+      return '\t';
+    case 117: {
+      let unit = 0;
+      for (let end = pos + 4; pos < end; pos++) {
+        const h = src.charCodeAt(pos);
+        // Surrogate halves come as two escapes; their units join into one character.
+        if (h >= CODE_ZERO && h <= CODE_NINE) unit = unit * 16 + h - CODE_ZERO;
+        else if ((h | 0x20) >= 97 && (h | 0x20) <= 102) unit = unit * 16 + (h | 0x20) - 87;
+        else fail('Bad \\u escape');
+      }
+      return String.fromCharCode(unit);
+    }
+    default:
+      pos -= 2;
+      return fail('Bad escape');
+  }
+}
+
+/** Reads a number by the JSON grammar and keeps its text. */
+function readNumber(): JsonNumber {
+  const start = pos;
+  let c = src.charCodeAt(pos);
+  if (c === CODE_MINUS) c = src.charCodeAt(++pos);
+  if (c === CODE_ZERO) {
+    c = src.charCodeAt(++pos);
+  } else if (c > CODE_ZERO && c <= CODE_NINE) {
+    do c = src.charCodeAt(++pos);
+    while (c >= CODE_ZERO && c <= CODE_NINE);
+  } else {
+    fail('Expected a digit');
+  }
+  if (c === CODE_DOT) {
+    c = src.charCodeAt(++pos);
+    if (!(c >= CODE_ZERO && c <= CODE_NINE)) fail('Expected a digit after the dot');
+    do c = src.charCodeAt(++pos);
+    while (c >= CODE_ZERO && c <= CODE_NINE);
+  }
+  if (c === CODE_LOWER_E || c === CODE_UPPER_E) {
+    c = src.charCodeAt(++pos);
+    if (c === CODE_PLUS || c === CODE_MINUS) c = src.charCodeAt(++pos);
+    if (!(c >= CODE_ZERO && c <= CODE_NINE)) fail('Expected a digit in the exponent');
+    do c = src.charCodeAt(++pos);
+    while (c >= CODE_ZERO && c <= CODE_NINE);
+  }
+  return new JsonNumber(src.slice(start, pos));
 }
 
 /** Values `stringifyJson` accepts: JSON values, plus plain JS numbers; undefined members are left out. */
