@@ -393,7 +393,12 @@ describe('sensor poll and temperature alarm', () => {
     const view = renderHome();
     await eventually(() => expect(screen.getByTestId('suhu-alarm-snackbar')).toBeTruthy());
     expect(platform.notifications.shown).toEqual([
-      { id: 1001, title: '🌡️ Suhu Kargo Abnormal!', body: 'Suhu: -9.5°C — Segera periksa muatan!' },
+      {
+        id: 1001,
+        channelId: 'anomaly_channel',
+        title: '🌡️ Suhu Kargo Abnormal!',
+        body: 'Suhu: -9.5°C — Segera periksa muatan!',
+      },
     ]);
     expect(screen.getByText('⚠️ Suhu Kargo Abnormal!')).toBeTruthy();
     expect(screen.getByText('Suhu: -9.5°C — Segera periksa muatan!')).toBeTruthy();
@@ -624,6 +629,20 @@ describe('closing the tab', () => {
     await settle(300);
     expect(view.onStatusChanged).not.toHaveBeenCalled();
     expect(platform.notifications.shown.filter((n) => n.body?.includes('2.0'))).toEqual([]);
+    await expectNothingLeftRunning();
+  });
+
+  it('asks the shell for no reload when it closes during a pull-to-refresh', async () => {
+    const held = deferred<Reply>();
+    const view = renderHome();
+    await eventually(() => expect(screen.getByTestId('route-legend')).toBeTruthy());
+    backend.handlers.route = () => held.promise;
+    await pullToRefresh();
+    await eventually(() => expect(backend.count('route')).toBe(2));
+    view.unmount();
+    held.resolve(ok({ status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U' } }] }));
+    await settle(300);
+    expect(view.onRefresh).not.toHaveBeenCalled();
     await expectNothingLeftRunning();
   });
 

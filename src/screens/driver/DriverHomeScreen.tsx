@@ -44,10 +44,10 @@ export function DriverHomeScreen({
   onRefresh,
 }: DriverHomeScreenProps) {
   const mounted = useMounted();
-  const snack = useHomeSnack(mounted);
+  const _snack = useHomeSnack(mounted);
   // Opening order: animations, location stream, first poll, poll timer (each hook's effect).
   const { _alertPulse, _tempGlow } = useAlarmAnimations();
-  const map = useDriverMap(order, snack, mounted);
+  const map = useDriverMap(order, _snack, mounted);
   const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted);
 
   const [_submitting, setSubmitting] = useState(false);
@@ -65,20 +65,22 @@ export function DriverHomeScreen({
         const ok = await driverService.completeDelivery(order.id, photo);
         if (!mounted.current) return;
         if (ok) {
-          snack('✅ Pengiriman selesai! Menunggu konfirmasi penerima.');
+          _snack('✅ Pengiriman selesai! Menunggu konfirmasi penerima.');
           onStatusChanged('arrived');
         } else {
-          snack('Gagal mengirim konfirmasi. Coba lagi.', { isError: true });
+          _snack('Gagal mengirim konfirmasi. Coba lagi.', { isError: true });
         }
       } catch (error) {
-        snack(`Error: ${failureText(error)}`, { isError: true });
+        _snack(`Error: ${failureText(error)}`, { isError: true });
       } finally {
         submitting.current = false;
         if (mounted.current) setSubmitting(false);
       }
     },
-    [driverService, order, mounted, snack, onStatusChanged],
+    [driverService, order, mounted, _snack, onStatusChanged],
   );
+
+  const _showSelesaiDialog = useCallback(() => setSheetOpen(true), []);
 
   const onConfirm = useCallback(
     async (photo: PickedImage) => {
@@ -92,7 +94,9 @@ export function DriverHomeScreen({
     setRefreshing(true);
     await _fetchSensorData();
     await map._fetchRoute();
-    if (mounted.current) setRefreshing(false);
+    // A tab closed meanwhile (logout, another reload) asks the shell for nothing more.
+    if (!mounted.current) return;
+    setRefreshing(false);
     onRefresh();
   }, [_fetchSensorData, map, mounted, onRefresh]);
 
@@ -125,7 +129,7 @@ export function DriverHomeScreen({
         <MapSection map={map} />
         {status === 'on_journey' ? (
           <Pressable
-            onPress={() => setSheetOpen(true)}
+            onPress={_showSelesaiDialog}
             disabled={_submitting}
             style={[
               styles.complete,

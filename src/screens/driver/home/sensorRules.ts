@@ -1,3 +1,5 @@
+import type { LocalNotification } from '../../../platform/notifications/types';
+
 /** The cargo must stay within -15..-10 °C, both ends included; the raw reading is compared. */
 export function isSuhuAbnormal(suhu: number): boolean {
   return suhu > -10.0 || suhu < -15.0;
@@ -19,9 +21,12 @@ export const SUHU_NOTIFICATION_GAP_MS = 60_000;
 export const SENSOR_POLL_MS = 60_000;
 export const ALARM_SNACK_MS = 6_000;
 
-export function suhuNotification(suhu: number) {
+/** The alarm on the channel made at start-up; the fixed id replaces the previous alarm. */
+export function suhuNotification(suhu: number): LocalNotification {
   return {
     id: SUHU_NOTIFICATION_ID,
+    // Created at start-up; named here so the alarm never lands on another channel.
+    channelId: 'anomaly_channel',
     title: '🌡️ Suhu Kargo Abnormal!',
     body: `Suhu: ${suhuText(suhu)}°C — Segera periksa muatan!`,
   };

@@ -81,8 +81,9 @@ export function useDriverMap(
   const [_loadingRoute, setLoadingRoute] = useState(false);
   const _currentPos = useRef<Position | null>(null);
   const _mapController = useRef<MapHandle | null>(null);
-  // Aborted when the tab closes, so a lookup in flight leaves no time-limit timer behind.
-  const [lookups] = useState(() => new AbortController());
+  // Aborted when the tab closes, so a lookup in flight leaves no time-limit timer behind. Made
+  // by the effect, so a tab that is shown again after a cleanup gets a live one.
+  const lookups = useRef<AbortController | null>(null);
   const [initialCamera] = useState(() => ({
     target: normalizeLatLng(order.destLat, order.destLng),
     zoom: FIRST_ZOOM,
@@ -118,7 +119,7 @@ export function useDriverMap(
     setLoadingRoute(true);
     try {
       const destination = { latitude: order.destLat, longitude: order.destLng };
-      const result = await routes.lookupForDriver(origin, destination, lookups.signal);
+      const result = await routes.lookupForDriver(origin, destination, lookups.current?.signal);
       if (!mounted.current) return;
       if (result.kind === 'refused' || result.points.length === 0) {
         snack('Rute tidak ditemukan', { isError: true });
@@ -138,7 +139,7 @@ export function useDriverMap(
     } finally {
       if (mounted.current) setLoadingRoute(false);
     }
-  }, [order, routes, snack, mounted, _fitBounds, lookups]);
+  }, [order, routes, snack, mounted, _fitBounds]);
 
   const fetchRoute = useRef(_fetchRoute);
   useEffect(() => {
@@ -160,6 +161,8 @@ export function useDriverMap(
   );
 
   useEffect(() => {
+    const lookupsOfThisOpening = new AbortController();
+    lookups.current = lookupsOfThisOpening;
     let _positionSub: Unsubscribe | null = null;
     let shown = true;
     const onPosition = (position: Position) => {
@@ -200,10 +203,10 @@ export function useDriverMap(
       shown = false;
       _positionSub?.();
       if (routeTimer.current !== null) clearTimeout(routeTimer.current);
-      lookups.abort();
+      lookupsOfThisOpening.abort();
       _mapController.current = null;
     };
-  }, [location, snack, lookups]);
+  }, [location, snack]);
 
   const _openNavigation = useCallback(async () => {
     const { app, web } = navigationAddresses(order, getConfig().directionsWebHost);

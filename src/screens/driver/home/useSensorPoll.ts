@@ -41,7 +41,8 @@ export function useSensorPoll(
   driverService: DriverService,
   mounted: RefObject<boolean>,
 ): { sensor: SensorState; _fetchSensorData: () => Promise<void> } {
-  const { notifications } = usePlatform();
+  // The one notification service, which start-up initialised; not initialised again here.
+  const { notifications: _localNotif } = usePlatform();
   const messenger = useMessenger();
   const [sensor, setSensor] = useState<SensorState>(INITIAL);
   const _lastSuhuNotif = useRef<number | null>(null);
@@ -59,6 +60,11 @@ export function useSensorPoll(
       });
     },
     [messenger, mounted],
+  );
+
+  const showSuhuNotification = useCallback(
+    (suhu: number) => _localNotif.show(suhuNotification(suhu)),
+    [_localNotif],
   );
 
   const _fetchSensorData = useCallback(async () => {
@@ -83,14 +89,14 @@ export function useSensorPoll(
       }
       // Taken before the wait, so two abnormal readings arriving together notify once.
       _lastSuhuNotif.current = now;
-      await notifications.show(suhuNotification(reading.suhu));
+      await showSuhuNotification(reading.suhu);
       _showSuhuSnackbar(reading.suhu);
     } catch {
       // A failed poll is silent: the tiles keep their last values until the next tick.
       if (mounted.current)
         setSensor((s) => (s._sensorLoading ? { ...s, _sensorLoading: false } : s));
     }
-  }, [driverService, orderId, mounted, notifications, _showSuhuSnackbar]);
+  }, [driverService, orderId, mounted, showSuhuNotification, _showSuhuSnackbar]);
 
   const poll = useRef(_fetchSensorData);
   useEffect(() => {
