@@ -5,9 +5,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getConfig } from '../../config';
-import { hueColor, type MapHandle, type MapMarker, type MapViewProps } from './types';
-
-export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';
+import {
+  hueColor,
+  MAP_BACKGROUND,
+  type MapHandle,
+  type MapMarker,
+  type MapViewProps,
+} from './types';
 
 // Metro leaves url() in CSS alone, so Leaflet's image icons would not load: pins are inline SVG.
 function pinIcon(marker: MapMarker): L.DivIcon {
@@ -48,7 +52,7 @@ const toLeaflet = (p: { latitude: number; longitude: number }): L.LatLngTuple =>
  * Leaflet in the browser. Markers and the route line need no tiles: without a tile address, or
  * with one that cannot be reached, they draw on a plain background.
  */
-export function MapView({
+export function LeafletMap({
   initialCamera,
   markers,
   polylines,
@@ -209,7 +213,7 @@ export function MapView({
 
   return (
     <View testID={testID} style={[styles.frame, style]}>
-      <div ref={container} style={{ position: 'absolute', inset: 0, background: '#E8EAED' }} />
+      <div ref={container} style={{ position: 'absolute', inset: 0, background: MAP_BACKGROUND }} />
     </View>
   );
 }

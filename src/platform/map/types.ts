@@ -59,3 +59,6 @@ export interface MapViewProps {
 export function hueColor(hue: number): string {
   return `hsl(${hue}, 100%, 50%)`;
 }
+
+/** What a map shows where no tile has drawn (and while its code loads). */
+export const MAP_BACKGROUND = '#E8EAED';
