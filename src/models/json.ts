@@ -126,9 +126,10 @@ const CODE_BRACKET_CLOSE = 93;
 const CODE_BRACE_OPEN = 123;
 const CODE_BRACE_CLOSE = 125;
 
+// No text of the answer goes into the message: it ends up in debug lines, and a
+// sign-in answer holds the bearer token.
 function fail(why: string): never {
-  const near = pos < src.length ? JSON.stringify(src.slice(pos, pos + 12)) : 'the end';
-  throw new SyntaxError(`${why} at position ${pos} (near ${near})`);
+  throw new SyntaxError(`${why} at position ${pos}`);
 }
 
 function skipBlanks(): void {

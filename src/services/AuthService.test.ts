@@ -240,11 +240,21 @@ describe('login', () => {
     ],
     ['"access_token" that is not a text', json(200, { access_token: { v: 1 }, user })],
     ['"user" that is a list', json(200, { access_token: 't', user: [user] })],
+    [
+      'a token without quotes',
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"access_token":${ACCESS_TOKEN},"user":{}}`,
+      },
+    ],
   ])('200 answer with %s fails the sign-in', async (_name, answer) => {
     answerLogin(answer);
     await expect(auth.login('budi', '123456')).resolves.toBe('Terjadi kesalahan koneksi');
     expect(store.data.has('user_type')).toBe(false);
     expect(lines[0]).toMatch(/^Login Error: /);
+    // Not even a piece of the token, as a reader's error might quote the text around it.
+    expect(lines.join('\n')).not.toContain(ACCESS_TOKEN.slice(0, 6));
   });
 
   it('no connection', async () => {
