@@ -24,11 +24,7 @@ export interface ImageViewerSheetProps {
 type Body = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
 
 /** A picture in a bottom sheet with pinch-to-zoom; shared by the document lists and the complaints. */
-export const _ImageViewerSheet = function ImageViewerSheet({
-  file,
-  url,
-  onClose,
-}: ImageViewerSheetProps) {
+export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) {
   const platform = usePlatform();
   const { width, height } = useWindowDimensions();
   const [body, setBody] = useState<Body>({ state: 'loading' });
@@ -105,7 +101,7 @@ export const _ImageViewerSheet = function ImageViewerSheet({
       </View>
     </ViewerSheet>
   );
-};
+}
 
 const styles = StyleSheet.create({
   ext: { fontSize: 11, color: '#BDBDBD' },

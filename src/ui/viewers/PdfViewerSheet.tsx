@@ -32,12 +32,7 @@ function mimeTypeOf(contentType: string | null, ext: string): string {
 }
 
 /** Downloads a document with progress, shows it page by page, hands it to another app. */
-export const _PdfViewerSheet = function PdfViewerSheet({
-  file,
-  url,
-  token,
-  onClose,
-}: PdfViewerSheetProps) {
+export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProps) {
   const platform = usePlatform();
   const messenger = useMessenger();
   const [loading, setLoading] = useState(true);
@@ -214,7 +209,7 @@ export const _PdfViewerSheet = function PdfViewerSheet({
       <View style={styles.body}>{body}</View>
     </ViewerSheet>
   );
-};
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
