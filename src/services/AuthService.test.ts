@@ -290,6 +290,15 @@ describe('register', () => {
   it.each<[string, Answer, boolean]>([
     ['200', json(200, {}), true],
     ['201 with a body that is not JSON', { status: 201, body: '<html>' }, true],
+    [
+      '201 with a body that is not in its charset',
+      {
+        status: 201,
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.from('{"m":"é"}', 'latin1'),
+      },
+      true,
+    ],
     ['409 duplicate', json(409, { message: 'Username sudah dipakai' }), false],
     ['500', { status: 500 }, false],
   ])('%s', async (_name, answer, created) => {

@@ -108,4 +108,15 @@ describe('BackendClient', () => {
     expect(answer.text).toBe('<p>é</p>');
     expect(answer.header('content-type')).toBe('text/html');
   });
+
+  it('an answer in the wrong charset arrives; reading its text fails', async () => {
+    server.answer({
+      status: 201,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from('{"m":"é"}', 'latin1'),
+    });
+    const answer = await backend.send('POST', '/auth/register', {});
+    expect(answer.status).toBe(201);
+    expect(() => answer.text).toThrow(/not valid/);
+  });
 });

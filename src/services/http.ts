@@ -4,7 +4,8 @@ import type { DebugLog } from '../platform/log/types';
 /** A backend answer with its text decoded by the charset rule. */
 export interface BackendAnswer {
   status: number;
-  text: string;
+  /** Decoded on first read; throws there when the bytes do not fit the charset. */
+  readonly text: string;
   header(name: string): string | null;
 }
 
@@ -105,10 +106,18 @@ export class BackendClient {
   }
 }
 
+/**
+ * The text is decoded when someone reads it: an answer judged by its status alone (the
+ * registration, the push token upload) does not fail on a body in a charset we cannot read.
+ */
 export function toAnswer(response: HttpResponse): BackendAnswer {
+  let text: string | undefined;
   return {
     status: response.status,
-    text: decodeBody(response.body, response.header('content-type')),
+    get text() {
+      text ??= decodeBody(response.body, response.header('content-type'));
+      return text;
+    },
     header: (name) => response.header(name),
   };
 }
