@@ -1,5 +1,5 @@
 import type { AppPlatform } from '../src/platform/AppPlatform';
-import type { FileService } from '../src/platform/files/types';
+import type { FileService, TempFileWriter } from '../src/platform/files/types';
 import { appendFileAsBlob, createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
 import type { ImagePicker, ImageSource, PickedImage } from '../src/platform/imagePicker/types';
 import type { LocationPermission, LocationService, Position } from '../src/platform/location/types';
@@ -183,6 +183,27 @@ export class FakeFiles implements FileService {
     const uri = `file:///tmp/${fileName}`;
     this.written.set(uri, bytes);
     return uri;
+  }
+  /** Chunks land in `written` like a whole write once the writer closes; an abort drops them. */
+  openTemp(fileName: string): TempFileWriter {
+    let chunks: Uint8Array[] = [];
+    return {
+      write: (chunk) => {
+        chunks.push(chunk.slice());
+      },
+      close: () => {
+        const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let offset = 0;
+        for (const c of chunks) {
+          whole.set(c, offset);
+          offset += c.length;
+        }
+        return this.writeTemp(fileName, whole);
+      },
+      abort: () => {
+        chunks = [];
+      },
+    };
   }
   async openWithSystem(uri: string) {
     this.openedFiles.push(uri);

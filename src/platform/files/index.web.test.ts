@@ -26,6 +26,24 @@ describe('web file service', () => {
     expect(resolveObjectURL(await files.writeTemp('b.pdf', new Uint8Array([4])))).toBeDefined();
   });
 
+  it('builds the file from its chunks in order; an aborted one leaves the earlier file', async () => {
+    const files = createFileService();
+    const bytesOf = async (uri: string) => [
+      ...new Uint8Array((await resolveObjectURL(uri)?.arrayBuffer()) ?? new ArrayBuffer(0)),
+    ];
+    const writer = files.openTemp('a.pdf', 'application/pdf');
+    writer.write(new Uint8Array([1, 2]));
+    writer.write(new Uint8Array([3]));
+    const first = await writer.close();
+    expect(resolveObjectURL(first)?.type).toBe('application/pdf');
+    expect(await bytesOf(first)).toEqual([1, 2, 3]);
+
+    const dropped = files.openTemp('a.pdf', 'application/pdf');
+    dropped.write(new Uint8Array([4]));
+    dropped.abort();
+    expect(await bytesOf(first)).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ['a window opens', {}, true],
     ['the pop-up is blocked', null, false],

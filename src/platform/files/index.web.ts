@@ -1,5 +1,6 @@
-import type { FileService } from './types';
+import type { FileService, TempFileWriter } from './types';
 import { safeTempName } from './safeTempName';
+import { writeWhole } from './writeWhole';
 
 /**
  * The browser has no temporary directory: a "file" is a Blob behind an object URL, one per
@@ -7,15 +8,31 @@ import { safeTempName } from './safeTempName';
  */
 export function createFileService(): FileService {
   const byName = new Map<string, string>();
+  const openTemp = (fileName: string, mimeType?: string): TempFileWriter => {
+    const name = safeTempName(fileName);
+    let chunks: Uint8Array[] = [];
+    return {
+      write: (chunk) => {
+        chunks.push(chunk);
+      },
+      async close() {
+        // The browser keeps a Blob's bytes itself, so the chunks are never joined in script.
+        const blob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
+        chunks = [];
+        const old = byName.get(name);
+        if (old) URL.revokeObjectURL(old);
+        const uri = URL.createObjectURL(blob);
+        byName.set(name, uri);
+        return uri;
+      },
+      abort: () => {
+        chunks = [];
+      },
+    };
+  };
   return {
-    async writeTemp(fileName, bytes, mimeType) {
-      const name = safeTempName(fileName);
-      const old = byName.get(name);
-      if (old) URL.revokeObjectURL(old);
-      const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType ?? '' }));
-      byName.set(name, uri);
-      return uri;
-    },
+    writeTemp: (fileName, bytes, mimeType) => writeWhole(openTemp(fileName, mimeType), bytes),
+    openTemp,
     async openWithSystem(uri) {
       // The browser's own viewer takes the file; a blocked pop-up gives null.
       const opened = window.open(uri, '_blank');

@@ -7,8 +7,15 @@ import { createFileService } from './index';
 const mockDisk = new Map<string, Uint8Array>();
 jest.mock('expo-file-system', () => {
   const CACHE = 'file:///data/user/0/id.loventa.mobile/cache/';
+  const append = (uri: string, bytes: Uint8Array) => {
+    const old = mockDisk.get(uri) ?? new Uint8Array(0);
+    const next = new Uint8Array(old.length + bytes.length);
+    next.set(old);
+    next.set(bytes, old.length);
+    mockDisk.set(uri, next);
+  };
   class File {
-    readonly uri: string;
+    uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       const [first, ...rest] = parts.map((p) => (typeof p === 'string' ? p : p.uri));
       this.uri = [first!.replace(/\/$/, ''), ...rest].join('/');
@@ -16,11 +23,34 @@ jest.mock('expo-file-system', () => {
     get contentUri() {
       return this.uri.replace(CACHE, 'content://id.loventa.mobile.FileSystemFileProvider/cache/');
     }
-    write(content: Uint8Array) {
-      mockDisk.set(this.uri, content);
+    create({ overwrite }: { overwrite: boolean }) {
+      if (mockDisk.has(this.uri) && !overwrite) throw new Error('already exists');
+      mockDisk.set(this.uri, new Uint8Array(0));
+    }
+    open(mode: string) {
+      if (mode !== 'w' || !mockDisk.has(this.uri)) throw new Error(`cannot open for ${mode}`);
+      let closed = false;
+      return {
+        writeBytes: (bytes: Uint8Array) => {
+          if (closed) throw new Error('file handle is closed');
+          append(this.uri, bytes.slice());
+        },
+        close: () => {
+          closed = true;
+        },
+      };
+    }
+    moveSync(to: File, { overwrite }: { overwrite: boolean }) {
+      if (mockDisk.has(to.uri) && !overwrite) throw new Error('already exists');
+      mockDisk.set(to.uri, mockDisk.get(this.uri)!);
+      mockDisk.delete(this.uri);
+      this.uri = to.uri;
+    }
+    delete() {
+      mockDisk.delete(this.uri);
     }
   }
-  return { File, Paths: { cache: { uri: CACHE } } };
+  return { File, FileMode: { WriteOnly: 'w' }, Paths: { cache: { uri: CACHE } } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 
@@ -48,6 +78,26 @@ describe('native file service', () => {
     await files.writeTemp('a.pdf', new Uint8Array([1]));
     await files.writeTemp('a.pdf', new Uint8Array([2, 2]));
     expect([...mockDisk.values()]).toEqual([new Uint8Array([2, 2])]);
+  });
+
+  it('streams chunks beside the file and replaces it only once the new one is whole', async () => {
+    const files = createFileService();
+    const old = await files.writeTemp('SJ-001.pdf', new Uint8Array([9]));
+    const writer = files.openTemp('SJ-001.pdf');
+    writer.write(new Uint8Array([1, 2]));
+    writer.write(new Uint8Array([3]));
+    expect(mockDisk.get(old)).toEqual(new Uint8Array([9]));
+    await expect(writer.close()).resolves.toBe(old);
+    expect([...mockDisk]).toEqual([[old, new Uint8Array([1, 2, 3])]]);
+  });
+
+  it('a download dropped half way leaves the earlier file and no partial one', async () => {
+    const files = createFileService();
+    const old = await files.writeTemp('SJ-001.pdf', new Uint8Array([9]));
+    const writer = files.openTemp('SJ-001.pdf');
+    writer.write(new Uint8Array([1, 2]));
+    writer.abort();
+    expect([...mockDisk]).toEqual([[old, new Uint8Array([9])]]);
   });
 
   it('hands another app a content URI with a read grant, never the file path', async () => {

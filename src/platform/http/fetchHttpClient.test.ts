@@ -244,6 +244,60 @@ describe('download', () => {
     expect(seen.every((p) => p.total === null)).toBe(true);
   });
 
+  describe('into a sink', () => {
+    const pieces = [Buffer.from('%PDF-1.4\n'), Buffer.alloc(50_000, 1), Buffer.from('%%EOF')];
+
+    it.each([
+      ['chunked', undefined],
+      ['with a content length', String(Buffer.concat(pieces).length)],
+    ])('%s: each chunk goes to the sink in order, none is kept', async (_case, length) => {
+      server.answer(chunked(pieces, length ? { 'Content-Length': length } : {}));
+      const written: Buffer[] = [];
+      const progress: DownloadProgress[] = [];
+      const asked: (string | null)[] = [];
+      const res = await client.download(
+        { method: 'GET', url: `${server.url}/file/1` },
+        (p) => progress.push({ ...p }),
+        (status, header) => {
+          asked.push(`${status} ${header('content-length')}`);
+          return { write: (chunk) => written.push(Buffer.from(chunk)) };
+        },
+      );
+      expect(asked).toEqual([`200 ${length ?? null}`]);
+      expect(Buffer.concat(written).equals(Buffer.concat(pieces))).toBe(true);
+      expect(written.length).toBeGreaterThanOrEqual(3);
+      expect(res.body).toHaveLength(0);
+      expect(progress.at(-1)).toEqual({
+        received: Buffer.concat(pieces).length,
+        total: length ? Number(length) : null,
+      });
+    });
+
+    it('no sink for an error status: its body is kept as usual', async () => {
+      server.answer({ status: 404, body: '{"message":"x"}' });
+      const res = await client.download(
+        { method: 'GET', url: `${server.url}/f` },
+        undefined,
+        () => null,
+      );
+      expect(Buffer.from(res.body).toString()).toBe('{"message":"x"}');
+    });
+
+    it('a sink that cannot take a chunk fails the download; no chunk reaches it after that', async () => {
+      const many = Array.from({ length: 40 }, () => Buffer.alloc(20_000, 2));
+      server.answer(chunked(many));
+      let writes = 0;
+      const pending = client.download({ method: 'GET', url: `${server.url}/f` }, undefined, () => ({
+        write: () => {
+          if (++writes === 2) throw new Error('ENOSPC: no space left');
+        },
+      }));
+      await expect(pending).rejects.toThrow('ENOSPC');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(writes).toBe(2);
+    });
+  });
+
   it('an error status still yields its body', async () => {
     server.answer({
       status: 404,

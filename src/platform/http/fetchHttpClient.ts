@@ -1,5 +1,7 @@
 import type {
   DownloadProgress,
+  DownloadSink,
+  DownloadSinkFor,
   HttpClient,
   HttpRequest,
   HttpResponse,
@@ -119,10 +121,37 @@ function join(chunks: Uint8Array[], size: number): Uint8Array {
   return out;
 }
 
+/** Hands every chunk to the sink as it comes; nothing is kept here. */
+async function drain(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  sink: DownloadSink,
+  total: number | null,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<void> {
+  let received = 0;
+  onProgress({ received, total });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      sink.write(value);
+      received += value.length;
+      onProgress({ received, total });
+    }
+  } catch (error) {
+    // A sink that cannot take more (a full disk) stops the transfer too.
+    await reader.cancel().catch(() => {});
+    throw error;
+  }
+}
+
+const EMPTY = new Uint8Array(0);
+
 export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClient {
   async function run(
     req: HttpRequest,
     onProgress?: (progress: DownloadProgress) => void,
+    sinkFor?: DownloadSinkFor,
   ): Promise<HttpResponse> {
     const guard = withTimeout(req);
     try {
@@ -140,8 +169,15 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
         cache: 'no-store',
       });
       const header = headerLookup(response.headers);
+      const sink = sinkFor?.(response.status, header) ?? null;
       let bytes: Uint8Array;
-      if (onProgress && response.body) {
+      if (sink && onProgress && response.body) {
+        await drain(response.body.getReader(), sink, announcedLength(response.headers), onProgress);
+        bytes = EMPTY;
+      } else if (sink) {
+        sink.write(new Uint8Array(await response.arrayBuffer()));
+        bytes = EMPTY;
+      } else if (onProgress && response.body) {
         const total = announcedLength(response.headers);
         const reader = response.body.getReader();
         // With a length, the bytes go straight into one buffer of that size (the file once in
@@ -178,6 +214,6 @@ export function createFetchHttpClient(options: FetchHttpClientOptions): HttpClie
   }
   return {
     request: (req) => run(req),
-    download: (req, onProgress) => run(req, onProgress ?? (() => {})),
+    download: (req, onProgress, sinkFor) => run(req, onProgress ?? (() => {}), sinkFor),
   };
 }

@@ -29,12 +29,27 @@ export interface DownloadProgress {
   total: number | null;
 }
 
+/** Takes a download's chunks, in order, as they arrive. */
+export interface DownloadSink {
+  write(chunk: Uint8Array): void;
+}
+
+/**
+ * Asked once the status and headers are in: a sink returned takes the chunks and the answer's
+ * `body` stays empty; null keeps them in `body`. A client that cannot stream may not ask.
+ */
+export type DownloadSinkFor = (
+  status: number,
+  header: (name: string) => string | null,
+) => DownloadSink | null;
+
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
   /** Streams the answer, reporting progress per chunk; the body is joined once at the end. */
   download(
     req: HttpRequest,
     onProgress?: (progress: DownloadProgress) => void,
+    sinkFor?: DownloadSinkFor,
   ): Promise<HttpResponse>;
 }
 
