@@ -198,8 +198,14 @@ export function setupE2e(): E2e {
       await screenshot(page, `end-${t.name}`).catch(() => undefined);
       await context.close();
       if (problems.length > 0) {
-        const lines = problems.map((p) => `  [${p.kind}] ${p.text}${p.url ? ` (${p.url})` : ''}`);
-        throw new Error(`The page reported problems:\n${lines.join('\n')}`);
+        const lines = problems.map((p) => {
+          const text = p.text.split('\n').slice(0, 4).join('\n    ');
+          return `  [${p.kind}] ${text}${p.url ? ` (${p.url})` : ''}`;
+        });
+        const report = `The page reported problems:\n${lines.join('\n')}`;
+        // A test that already failed keeps only its first error; the diagnostic still shows.
+        t.diagnostic(`${t.name}: ${report}`);
+        throw new Error(report);
       }
     });
 
