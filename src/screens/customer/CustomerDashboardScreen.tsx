@@ -1,19 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerJourney, CustomerSensor, ItemComplaint } from '../../models/customerModels';
-import { resetToLogin } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
 import { createAuthService, createBackendClient } from '../../services/createServices';
 import { CustomerService } from '../../services/CustomerService';
-import { LogoBox } from '../../ui/LogoBox';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
-import { useMounted } from '../../ui/useMounted';
+import { LogoutDialog } from '../../ui/shell/LogoutDialog';
+import { CentredProgress, RetryNotice } from '../../ui/shell/RetryNotice';
+import { ShellBottomBar } from '../../ui/shell/ShellBottomBar';
+import { ShellDrawer } from '../../ui/shell/ShellDrawer';
+import { ShellTabs } from '../../ui/shell/ShellTabs';
+import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
+import type { IconName, ShellTab } from '../../ui/shell/types';
+import { useShellLogout } from '../../ui/shell/useShellLogout';
 import { JourneySelectorWidget } from '../../widgets/JourneySelectorWidget';
 import { CustomerDokumenScreen } from './CustomerDokumenScreen';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
@@ -21,12 +25,10 @@ import { CustomerKomplainScreen } from './CustomerKomplainScreen';
 import { CustomerProfilScreen, avatarLetter } from './CustomerProfilScreen';
 import { CustomerRiwayatScreen } from './CustomerRiwayatScreen';
 import { CustomerTrackingScreen } from './CustomerTrackingScreen';
-import { alpha, palette } from './customerPalette';
+import { palette } from './customerPalette';
 import { useCustomerData, type CustomerDataDeps } from './useCustomerData';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-export const TABS: readonly { label: string; icon: IconName }[] = [
+export const TABS: readonly ShellTab[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Tracking', icon: 'map' },
   { label: 'Komplain', icon: 'warning' },
@@ -68,37 +70,17 @@ const never = () => false;
 // The tracking tab follows the truck in the background, so a new position still reaches it.
 const movedTruck = (a: CustomerSensor, b: CustomerSensor) => a.lat !== b.lat || a.lon !== b.lon;
 
-const _NoJourneyScreen = memo(function _NoJourneyScreen({
-  text,
-  onRetry,
-}: {
-  text: string;
-  onRetry: () => void;
-}) {
+function _NoJourneyScreen({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <View style={styles.centre} testID="no-journey">
-      <MaterialIcons name="inbox" size={72} color={palette.inactive} />
-      <Text style={styles.noJourneyText} testID="no-journey-text">
-        {text}
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        accessibilityRole="button"
-        testID="no-journey-retry"
-      >
-        <MaterialIcons name="refresh" size={18} color={palette.white} />
-        <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-function Loading() {
-  return (
-    <View style={styles.centre} testID="customer-loading">
-      <ActivityIndicator size="large" color={palette.accent} />
-    </View>
+    <RetryNotice
+      icon="inbox"
+      iconSize={72}
+      message={text}
+      onRetry={onRetry}
+      testID="no-journey"
+      messageTestID="no-journey-text"
+      retryTestID="no-journey-retry"
+    />
   );
 }
 
@@ -116,140 +98,28 @@ const TitleBar = memo(function TitleBar({
   onMenu: () => void;
 }) {
   return (
-    <View style={styles.titleBar} testID="customer-title-bar">
-      <LogoBox testID="customer-logo" />
-      <View style={styles.titleMiddle}>
-        {showsSelector(currentTab, journeys, selected) && selected ? (
-          <JourneySelectorWidget journeys={journeys} selected={selected} onSelected={onSelected} />
-        ) : (
-          <Text style={styles.title} testID="customer-title">
-            {TABS[currentTab]?.label}
-          </Text>
-        )}
-      </View>
-      <Pressable
-        onPress={onMenu}
-        style={styles.menu}
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        testID="customer-menu"
-      >
-        <MaterialIcons name="menu" size={26} color={palette.textDark} />
-      </Pressable>
-    </View>
+    <ShellTitleBar
+      onMenu={onMenu}
+      testID="customer-title-bar"
+      logoTestID="customer-logo"
+      menuTestID="customer-menu"
+    >
+      {showsSelector(currentTab, journeys, selected) && selected ? (
+        <JourneySelectorWidget journeys={journeys} selected={selected} onSelected={onSelected} />
+      ) : (
+        <ShellTitleText text={TABS[currentTab]?.label ?? ''} testID="customer-title" />
+      )}
+    </ShellTitleBar>
   );
 });
 
-const BottomBar = memo(function BottomBar({
-  currentTab,
-  dot,
-  onSelect,
-}: {
-  currentTab: number;
-  dot: boolean;
-  onSelect: (tab: number) => void;
-}) {
-  return (
-    <View style={styles.bottomBar} testID="customer-bottom-bar">
-      {TABS.map((tab, i) => {
-        const color = i === currentTab ? palette.accent : palette.inactive;
-        return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onSelect(i)}
-            style={styles.navItem}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === currentTab }}
-            testID={`customer-nav-${tab.label}`}
-          >
-            <View>
-              <MaterialIcons name={tab.icon} size={24} color={color} />
-              {i === 2 && dot ? <View style={styles.dot} testID="customer-komplain-dot" /> : null}
-            </View>
-            <Text style={[styles.navLabel, { color }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
+const tabKey = (i: number) => TABS[i]?.label ?? String(i);
 
-function Drawer({
-  nama,
-  phoneNumber,
-  currentTab,
-  onSelect,
-  onLogout,
-  onClose,
-}: {
-  nama: string;
-  phoneNumber: string;
-  currentTab: number;
-  onSelect: (tab: number) => void;
-  onLogout: () => void;
-  onClose: () => void;
-}) {
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.drawerHost}>
-        <Pressable style={styles.drawerScrim} onPress={onClose} testID="customer-drawer-scrim" />
-        <SafeAreaView style={styles.drawer} edges={['top', 'bottom']} testID="customer-drawer">
-          <View style={styles.drawerHeader}>
-            <View style={styles.drawerAvatar}>
-              <Text style={styles.drawerAvatarText} testID="drawer-avatar">
-                {avatarLetter(nama)}
-              </Text>
-            </View>
-            <Text style={styles.drawerName} testID="drawer-nama">
-              {nama}
-            </Text>
-            <Text style={styles.drawerPhone} testID="drawer-phone">
-              {phoneNumber}
-            </Text>
-          </View>
-          {TABS.map((tab, i) => {
-            const active = i === currentTab;
-            const color = active ? palette.accent : palette.textDark;
-            return (
-              <Pressable
-                key={tab.label}
-                onPress={() => onSelect(i)}
-                style={[
-                  styles.drawerItem,
-                  active && { backgroundColor: alpha(palette.accent, 0.08) },
-                ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                testID={`drawer-item-${tab.label}`}
-              >
-                <MaterialIcons
-                  name={tab.icon}
-                  size={22}
-                  color={active ? palette.accent : palette.inactive}
-                />
-                <Text
-                  style={[styles.drawerItemText, { color, fontWeight: active ? 'bold' : '500' }]}
-                >
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-          <View style={styles.divider} />
-          <Pressable
-            onPress={onLogout}
-            style={styles.drawerItem}
-            accessibilityRole="button"
-            testID="drawer-logout"
-          >
-            <MaterialIcons name="logout" size={22} color={palette.accent} />
-            <Text style={[styles.drawerItemText, { color: palette.accent }]}>Logout</Text>
-          </Pressable>
-        </SafeAreaView>
-      </View>
-    </Modal>
-  );
-}
+const noBadge = () => null;
+const dotOnKomplain = (i: number) =>
+  i === 2 ? <View style={styles.dot} testID="customer-komplain-dot" /> : null;
+/** Stable functions, so the memoised bottom bar redraws only when the dot comes or goes. */
+const komplainDotAt = (shown: boolean) => (shown ? dotOnKomplain : noBadge);
 
 function ConfirmDialog({
   testID,
@@ -259,7 +129,6 @@ function ConfirmDialog({
   confirmLabel,
   confirmColor,
   confirmIcon,
-  plainConfirm = false,
   onCancel,
   onConfirm,
 }: {
@@ -270,8 +139,6 @@ function ConfirmDialog({
   confirmLabel: string;
   confirmColor: string;
   confirmIcon?: IconName;
-  /** A bold coloured text button instead of a filled one. */
-  plainConfirm?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -295,20 +162,14 @@ function ConfirmDialog({
           </Pressable>
           <Pressable
             onPress={onConfirm}
-            style={[
-              styles.dialogButton,
-              styles.dialogConfirm,
-              !plainConfirm && { backgroundColor: confirmColor },
-            ]}
+            style={[styles.dialogButton, styles.dialogConfirm, { backgroundColor: confirmColor }]}
             accessibilityRole="button"
             testID={`${testID}-ya`}
           >
             {confirmIcon ? (
               <MaterialIcons name={confirmIcon} size={18} color={palette.white} />
             ) : null}
-            <Text style={[styles.dialogConfirmText, plainConfirm && { color: confirmColor }]}>
-              {confirmLabel}
-            </Text>
+            <Text style={styles.dialogConfirmText}>{confirmLabel}</Text>
           </Pressable>
         </Dialog.Actions>
       </Dialog>
@@ -373,8 +234,6 @@ function useShellDeps(): CustomerDataDeps {
 export function CustomerDashboardScreen() {
   const deps = useShellDeps();
   const { data, store } = useCustomerData(deps);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const mounted = useMounted();
   const [currentTab, setCurrentTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [logoutOpen, setLogoutOpen] = useState(false);
@@ -392,17 +251,18 @@ export function CustomerDashboardScreen() {
   const _showAcceptResolution = useCallback((c: ItemComplaint) => setAcceptFor(c), []);
   const retry = useCallback(() => void store._loadJourney(), [store]);
 
-  const logout = async () => {
-    setLogoutOpen(false);
-    await deps.service.logout();
-    if (mounted.current) resetToLogin(navigation);
-  };
+  const serviceLogout = useCallback(() => deps.service.logout(), [deps]);
+  const _handleLogout = useShellLogout(serviceLogout);
+  const selectTab = useCallback((tab: number) => {
+    setCurrentTab(tab);
+    setDrawerOpen(false);
+  }, []);
 
   const selected = data.selectedJourney;
   const homeSensor = useShownValue(data.sensor, currentTab === 0, never);
   const trackingSensor = useShownValue(data.sensor, currentTab === 1, movedTruck);
   const guard = (screen: (journey: CustomerJourney) => ReactNode): ReactNode => {
-    if (data.loading) return <Loading />;
+    if (data.loading) return <CentredProgress testID="customer-loading" />;
     if (data.loadError === undefined && selected) return screen(selected);
     return (
       <_NoJourneyScreen
@@ -459,51 +319,50 @@ export function CustomerDashboardScreen() {
         onSelected={onJourneySelected}
         onMenu={openDrawer}
       />
-      <View style={styles.body}>
-        {tabs.map((tab, i) => (
-          <View
-            key={TABS[i]?.label}
-            style={[styles.tab, i !== currentTab && styles.hidden]}
-            testID={`customer-tab-${TABS[i]?.label}`}
-            aria-hidden={i !== currentTab}
-          >
-            {tab}
-          </View>
-        ))}
-      </View>
-      <BottomBar
+      <ShellTabs
+        screens={tabs}
         currentTab={currentTab}
-        dot={hasKomplainDot(data.complaints)}
+        keyOf={tabKey}
+        testIDOf={(i) => `customer-tab-${tabKey(i)}`}
+      />
+      <ShellBottomBar
+        tabs={TABS}
+        currentTab={currentTab}
         onSelect={setCurrentTab}
+        testID="customer-bottom-bar"
+        itemTestID={(_i, tab) => `customer-nav-${tab.label}`}
+        badge={komplainDotAt(hasKomplainDot(data.complaints))}
       />
 
       {drawerOpen ? (
-        <Drawer
+        <ShellDrawer
           nama={data.nama}
           phoneNumber={data.phoneNumber}
+          initial={avatarLetter(data.nama)}
+          tabs={TABS}
           currentTab={currentTab}
-          onSelect={(tab) => {
-            setCurrentTab(tab);
-            setDrawerOpen(false);
-          }}
+          highlightCurrent
+          side="right"
+          onSelect={selectTab}
           onLogout={() => {
             setDrawerOpen(false);
             setLogoutOpen(true);
           }}
           onClose={() => setDrawerOpen(false)}
+          testID="customer-drawer"
+          scrimTestID="customer-drawer-scrim"
+          itemTestID={(_i, tab) => `drawer-item-${tab.label}`}
         />
       ) : null}
       {logoutOpen ? (
-        <ConfirmDialog
-          testID="logout-dialog"
-          title={<Text style={styles.dialogTitle}>Logout</Text>}
-          text="Apakah Anda yakin ingin keluar?"
-          textColor={palette.textGrey}
-          confirmLabel="Ya, Keluar"
-          confirmColor={palette.accent}
-          plainConfirm
+        <LogoutDialog
           onCancel={() => setLogoutOpen(false)}
-          onConfirm={() => void logout()}
+          onConfirm={() => {
+            setLogoutOpen(false);
+            void _handleLogout();
+          }}
+          cancelTestID="logout-dialog-batal"
+          confirmTestID="logout-dialog-ya"
         />
       ) : null}
       {konfirmasiOpen ? (
@@ -539,49 +398,6 @@ export function CustomerDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
-  titleBar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
-  },
-  titleMiddle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
-  menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 14,
-    backgroundColor: palette.lightGrey,
-  },
-  noJourneyText: { color: palette.inactive, fontSize: 15, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: palette.accent,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  retryText: { color: palette.white, fontWeight: 'bold' },
-  bottomBar: {
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-    paddingVertical: 6,
-  },
-  navItem: { flex: 1, alignItems: 'center', gap: 2 },
-  navLabel: { fontSize: 11 },
   dot: {
     position: 'absolute',
     top: 0,
@@ -593,31 +409,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.white,
   },
-  drawerHost: { flex: 1, flexDirection: 'row' },
-  drawerScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  drawer: { width: 290, maxWidth: '85%', backgroundColor: palette.white },
-  drawerHeader: { backgroundColor: palette.accent, padding: 20, paddingTop: 28, gap: 4 },
-  drawerAvatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  drawerAvatarText: { color: palette.accent, fontSize: 28, fontWeight: 'bold' },
-  drawerName: { color: palette.white, fontWeight: 'bold', fontSize: 17 },
-  drawerPhone: { color: palette.white, fontSize: 13, opacity: 0.9 },
-  drawerItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  drawerItemText: { fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: 6 },
   dialog: { backgroundColor: palette.white, borderRadius: 16 },
   dialogTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },

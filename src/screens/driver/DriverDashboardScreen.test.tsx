@@ -276,6 +276,17 @@ describe('logout', () => {
       expect(platform.location.watchers.count).toBe(0);
     },
   );
+
+  it('stays in the shell and writes a debug line when the store cannot be cleared', async () => {
+    const view = renderShell();
+    await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    platform.store.failWith = new Error('keystore');
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await eventually(() => expect(platform.logLines).toContain('Logout error: Error: keystore'));
+    expect(view.stack()).not.toEqual(['/login']);
+    expect(screen.getByTestId('driver-dashboard')).toBeTruthy();
+  });
 });
 
 it('drops an order that arrives after the shell has gone', async () => {

@@ -1,26 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeliveryOrder } from '../../models/driverModels';
-import { resetToLogin } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createBackendClient } from '../../services/createServices';
 import { DriverService } from '../../services/DriverService';
 import { failureText } from '../../ui/failureText';
-import { LogoBox } from '../../ui/LogoBox';
+import { LogoutDialog } from '../../ui/shell/LogoutDialog';
+import { CentredProgress, RetryNotice } from '../../ui/shell/RetryNotice';
+import { ShellBottomBar } from '../../ui/shell/ShellBottomBar';
+import { ShellDrawer } from '../../ui/shell/ShellDrawer';
+import { ShellTabs } from '../../ui/shell/ShellTabs';
+import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
+import type { ShellTab } from '../../ui/shell/types';
+import { useShellLogout } from '../../ui/shell/useShellLogout';
 import { useMounted } from '../../ui/useMounted';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import { DriverProfileScreen, initialOf } from './DriverProfileScreen';
 import { DriverSuratJalanScreen } from './DriverSuratJalanScreen';
 import { driverColors } from './home/driverColors';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const TABS: readonly { title: string; label: string; icon: IconName }[] = [
+const TABS: readonly (ShellTab & { title: string })[] = [
   { title: 'Dashboard', label: 'Home', icon: 'dashboard' },
   { title: 'Surat Jalan', label: 'Surat Jalan', icon: 'description' },
   { title: 'Profil', label: 'Profil', icon: 'person' },
@@ -29,21 +30,15 @@ const TABS: readonly { title: string; label: string; icon: IconName }[] = [
 /** `_NoOrderScreen`: no active order, or the load failed. */
 export function NoOrderScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centred} testID="no-order">
-      <MaterialIcons name="local-shipping" size={64} color={driverColors.inactive} />
-      <Text style={styles.noOrderText} testID="no-order-message">
-        {message}
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        testID="no-order-retry"
-        accessibilityRole="button"
-      >
-        <MaterialIcons name="refresh" size={18} color={driverColors.white} />
-        <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
-    </View>
+    <RetryNotice
+      icon="local-shipping"
+      iconSize={64}
+      message={message}
+      onRetry={onRetry}
+      testID="no-order"
+      messageTestID="no-order-message"
+      retryTestID="no-order-retry"
+    />
   );
 }
 
@@ -61,7 +56,6 @@ function CentredText({ text, testID }: { text: string; testID: string }) {
  */
 export function DriverDashboardScreen() {
   const platform = usePlatform();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mounted = useMounted();
   const [_driverService] = useState(
     () => new DriverService(platform.store, createBackendClient(platform), platform.push),
@@ -144,10 +138,8 @@ export function DriverDashboardScreen() {
   const onRefresh = useCallback(() => void _loadActiveOrder(), [_loadActiveOrder]);
   const _showLogoutDialog = useCallback(() => setLogoutDialog(true), []);
 
-  const _handleLogout = async () => {
-    await _driverService.logout();
-    if (mounted.current) resetToLogin(navigation);
-  };
+  const logout = useCallback(() => _driverService.logout(), [_driverService]);
+  const _handleLogout = useShellLogout(logout);
 
   const _buildProfileScreen = () => (
     <DriverProfileScreen
@@ -161,9 +153,7 @@ export function DriverDashboardScreen() {
   const _screens = (): [ReactNode, ReactNode, ReactNode] => {
     if (_loading) {
       return [
-        <View style={styles.centred} key="loading" testID="driver-home-loading">
-          <ActivityIndicator size="large" color={driverColors.accent} />
-        </View>,
+        <CentredProgress key="loading" testID="driver-home-loading" />,
         <CentredText key="loading" text="Memuat data..." testID="surat-jalan-loading" />,
         _buildProfileScreen(),
       ];
@@ -192,236 +182,71 @@ export function DriverDashboardScreen() {
     ];
   };
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     setCurrentTab(index);
     setDrawerOpen(false);
-  };
+  }, []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  const _buildDrawer = () => (
+    <ShellDrawer
+      nama={_nama}
+      phoneNumber={_phoneNumber}
+      initial={initialOf(_nama)}
+      tabs={TABS}
+      currentTab={_currentTab}
+      highlightCurrent={false}
+      side="left"
+      onSelect={selectTab}
+      onLogout={() => {
+        setDrawerOpen(false);
+        _showLogoutDialog();
+      }}
+      onClose={() => setDrawerOpen(false)}
+      testID="driver-drawer"
+      scrimTestID="driver-drawer-scrim"
+      itemTestID={(index) => `drawer-item-${index}`}
+    />
+  );
 
   const tab = TABS[_currentTab] ?? TABS[0]!;
-  const screens = _screens();
 
   return (
-    <View style={styles.page} testID="driver-dashboard">
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <View style={styles.titleRow}>
-          <LogoBox testID="driver-logo-box" />
-          <Text style={styles.title} testID="driver-title">
-            {tab.title}
-          </Text>
-          <Pressable
-            onPress={() => setDrawerOpen(true)}
-            style={styles.menu}
-            testID="driver-menu"
-            accessibilityRole="button"
-          >
-            <MaterialIcons name="menu" size={26} color={driverColors.textDark} />
-          </Pressable>
-        </View>
-      </SafeAreaView>
-
-      <View style={styles.body}>
-        {screens.map((screen, index) => (
-          <View
-            key={index}
-            style={[styles.tab, index === _currentTab ? null : styles.hidden]}
-            testID={`driver-tab-${index}`}
-            aria-hidden={index !== _currentTab}
-          >
-            {screen}
-          </View>
-        ))}
-      </View>
-
-      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
-        <View style={styles.bottomRow}>
-          {TABS.map((t, index) => {
-            const color = index === _currentTab ? driverColors.accent : driverColors.inactive;
-            return (
-              <Pressable
-                key={t.label}
-                onPress={() => setCurrentTab(index)}
-                style={styles.bottomItem}
-                testID={`driver-nav-${index}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: index === _currentTab }}
-              >
-                <MaterialIcons name={t.icon} size={24} color={color} />
-                <Text style={[styles.bottomLabel, { color }]}>{t.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </SafeAreaView>
-
-      {drawerOpen ? (
-        <View style={StyleSheet.absoluteFill} testID="driver-drawer">
-          <Pressable
-            style={styles.scrim}
-            onPress={() => setDrawerOpen(false)}
-            testID="driver-drawer-scrim"
-          />
-          <View style={styles.drawer}>
-            <SafeAreaView edges={['top']} style={styles.drawerHeader}>
-              <View style={styles.drawerAvatar}>
-                <Text style={styles.drawerAvatarText} testID="drawer-avatar">
-                  {initialOf(_nama)}
-                </Text>
-              </View>
-              <Text style={styles.drawerName}>{_nama}</Text>
-              <Text style={styles.drawerPhone}>{_phoneNumber}</Text>
-            </SafeAreaView>
-            {TABS.map((t, index) => (
-              <Pressable
-                key={t.label}
-                onPress={() => selectTab(index)}
-                style={styles.drawerItem}
-                testID={`drawer-item-${index}`}
-              >
-                <MaterialIcons name={t.icon} size={22} color={driverColors.greyIcon} />
-                <Text style={styles.drawerItemText}>{t.label}</Text>
-              </Pressable>
-            ))}
-            <View style={styles.drawerDivider} />
-            <Pressable
-              onPress={() => {
-                setDrawerOpen(false);
-                _showLogoutDialog();
-              }}
-              style={styles.drawerItem}
-              testID="drawer-logout"
-            >
-              <MaterialIcons name="logout" size={22} color={driverColors.accent} />
-              <Text style={[styles.drawerItemText, { color: driverColors.accent }]}>Logout</Text>
-            </Pressable>
-          </View>
-        </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="driver-dashboard">
+      {/* The logo box (`_buildLogoBox`) is the title bar's own. */}
+      <ShellTitleBar onMenu={openDrawer} logoTestID="driver-logo-box" menuTestID="driver-menu">
+        <ShellTitleText text={tab.title} testID="driver-title" />
+      </ShellTitleBar>
+      <ShellTabs
+        screens={_screens()}
+        currentTab={_currentTab}
+        keyOf={String}
+        testIDOf={(index) => `driver-tab-${index}`}
+      />
+      <ShellBottomBar
+        tabs={TABS}
+        currentTab={_currentTab}
+        onSelect={setCurrentTab}
+        itemTestID={(index) => `driver-nav-${index}`}
+      />
+      {drawerOpen ? _buildDrawer() : null}
+      {logoutDialog ? (
+        <LogoutDialog
+          onCancel={() => setLogoutDialog(false)}
+          onConfirm={() => {
+            setLogoutDialog(false);
+            void _handleLogout();
+          }}
+          cancelTestID="logout-cancel"
+          confirmTestID="logout-confirm"
+        />
       ) : null}
-
-      <Portal>
-        <Dialog
-          visible={logoutDialog}
-          onDismiss={() => setLogoutDialog(false)}
-          testID="logout-dialog"
-        >
-          <Dialog.Title>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text>Apakah Anda yakin ingin keluar?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setLogoutDialog(false)}
-              textColor={driverColors.inactive}
-              testID="logout-cancel"
-            >
-              Batal
-            </Button>
-            <Button
-              onPress={() => {
-                setLogoutDialog(false);
-                void _handleLogout();
-              }}
-              textColor={driverColors.accent}
-              labelStyle={styles.bold}
-              testID="logout-confirm"
-            >
-              Ya, Keluar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: driverColors.pageBg },
-  titleBar: {
-    backgroundColor: driverColors.white,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)',
-    zIndex: 1,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 12,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: driverColors.textDark,
-  },
-  menu: { width: 54, height: 48, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
-  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
+  page: { flex: 1, backgroundColor: driverColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { color: driverColors.inactive, fontSize: 15, textAlign: 'center' },
-  noOrderText: {
-    color: driverColors.inactive,
-    fontSize: 15,
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 20,
-  },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: driverColors.accent,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: driverColors.white, fontWeight: 'bold', fontSize: 14 },
-  bottomBar: { backgroundColor: driverColors.white, boxShadow: '0px -1px 3px rgba(0, 0, 0, 0.08)' },
-  bottomRow: { flexDirection: 'row' },
-  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  bottomLabel: { fontSize: 12, marginTop: 2 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  drawer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    width: 280,
-    backgroundColor: driverColors.white,
-  },
-  drawerHeader: { backgroundColor: driverColors.accent, padding: 20 },
-  drawerAvatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: driverColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  drawerAvatarText: { color: driverColors.accent, fontSize: 28, fontWeight: 'bold' },
-  drawerName: { color: driverColors.white, fontWeight: 'bold', fontSize: 16 },
-  drawerPhone: { color: driverColors.white, fontSize: 13, marginTop: 2 },
-  drawerItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  drawerItemText: { fontSize: 15, color: driverColors.textDark },
-  drawerDivider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: driverColors.greyBorder,
-    marginVertical: 4,
-  },
-  bold: { fontWeight: 'bold' },
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../ui/shell/ShellDrawer';
 import { driverColors } from './home/driverColors';
 
 /** First character of the name in upper case; "D" for an empty name. */
 export function initialOf(nama: string): string {
-  const first = Array.from(nama)[0];
-  return first === undefined ? 'D' : first.toUpperCase();
+  return avatarInitial(nama, 'D');
 }
 
 export function ProfileRow({

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '../colors';
+
+export interface LogoutDialogProps {
+  onCancel: () => void;
+  /** "Ya, Keluar": the shell closes the dialog and logs out. */
+  onConfirm: () => void;
+  cancelTestID: string;
+  confirmTestID: string;
+}
+
+/** "Logout" asked first: "Batal" in grey, "Ya, Keluar" in bold red. Shown while mounted. */
+export function LogoutDialog({
+  onCancel,
+  onConfirm,
+  cancelTestID,
+  confirmTestID,
+}: LogoutDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
+        <Dialog.Title>
+          <Text style={styles.title}>Logout</Text>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text} testID="logout-dialog-text">
+            Apakah Anda yakin ingin keluar?
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Pressable
+            onPress={onCancel}
+            style={styles.button}
+            accessibilityRole="button"
+            testID={cancelTestID}
+          >
+            <Text style={styles.cancel}>Batal</Text>
+          </Pressable>
+          <Pressable
+            onPress={onConfirm}
+            style={styles.button}
+            accessibilityRole="button"
+            testID={confirmTestID}
+          >
+            <Text style={styles.confirm}>Ya, Keluar</Text>
+          </Pressable>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  title: { fontWeight: 'bold', fontSize: 18, color: colors.dark },
+  text: { color: '#616161', fontSize: 14 },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },
+  cancel: { color: colors.inactive, fontWeight: '500', fontSize: 14 },
+  confirm: { color: colors.accent, fontWeight: 'bold', fontSize: 14 },
+});
