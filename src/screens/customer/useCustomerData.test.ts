@@ -185,6 +185,24 @@ describe('full load', () => {
     expect(platform.logLines).toContain('History error: Error: Token tidak ditemukan');
   });
 
+  it.each([
+    ['a reading', () => store._loadSensor(1), 'Sensor error: ', 'sensor'],
+    ['a complaint reload', () => store._loadComplaints(1), 'Complaints error: ', 'complaints'],
+    ['a history reload', () => store._loadHistory(), 'History error: ', 'history'],
+  ] as const)(
+    'without a token, %s writes its debug line and keeps what is shown',
+    async (_what, run, prefix, field) => {
+      await openAndSettle();
+      const shown = data()[field];
+      platform.store.data.delete('token');
+      backend.reset();
+      await run();
+      expect(platform.logLines).toContain(`${prefix}Error: Token tidak ditemukan`);
+      expect(data()[field]).toBe(shown);
+      expect(backend.lines()).toEqual([]);
+    },
+  );
+
   it('finding no journey keeps complaints, items, reading and flag, and the ticks do nothing', async () => {
     platform.store.data.set('customer_accepted_1', '1');
     await openAndSettle();
