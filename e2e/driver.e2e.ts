@@ -199,5 +199,15 @@ describe('driver home', () => {
     await page.getByText('Coba Lagi', { exact: true }).click();
     await waitForText(page, RESI);
     await waitForText(page, 'Suhu Kargo');
+
+    // The drawer chooses a tab and closes.
+    await byTestId(page, 'driver-menu').click();
+    await byTestId(page, 'driver-drawer').waitFor();
+    // Past the fade-in, so the picture shows the drawer and not the blend.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'driver-drawer');
+    await byTestId(page, 'drawer-item-2').click();
+    await byTestId(page, 'driver-drawer').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'driver-title').innerText(), 'Profil');
   });
 });
