@@ -147,6 +147,19 @@ describe('tabs', () => {
     expect(platform.location.watchers.count).toBe(1);
   });
 
+  it('floats the snack bars above the bottom bar', async () => {
+    platform.location.permission = 'denied';
+    platform.location.afterRequest = 'denied';
+    renderShell();
+    fireEvent(screen.getByTestId('driver-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 57 } },
+    });
+    await eventually(() =>
+      expect(screen.getByText('Izin lokasi ditolak — rute tidak dapat ditampilkan')).toBeTruthy(),
+    );
+    expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 57 });
+  });
+
   it('writes "arrived" into the shared order after a completion and redraws without a reload', async () => {
     renderShell();
     await eventually(() => expect(screen.getByTestId('complete-button')).toBeTruthy());

@@ -227,6 +227,7 @@ export function DriverDashboardScreen() {
         tabs={TABS}
         currentTab={_currentTab}
         onSelect={setCurrentTab}
+        testID="driver-bottom-bar"
         itemTestID={(index) => `driver-nav-${index}`}
       />
       {drawerOpen ? _buildDrawer() : null}

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { useSnackBarInset } from '../Messenger';
 import { shellColors, type ShellTab } from './types';
 
 export interface ShellBottomBarProps {
@@ -15,7 +17,10 @@ export interface ShellBottomBarProps {
   badge?: (index: number) => ReactNode;
 }
 
-/** Every entry labelled; the shown tab in red, the others grey. */
+/**
+ * Every entry labelled; the shown tab in red, the others grey. Snack bars float above it, as
+ * they do above a phone app's bottom navigation, instead of covering it.
+ */
 export const ShellBottomBar = memo(function ShellBottomBar({
   tabs,
   currentTab,
@@ -24,8 +29,15 @@ export const ShellBottomBar = memo(function ShellBottomBar({
   itemTestID,
   badge,
 }: ShellBottomBarProps) {
+  const [height, setHeight] = useState(0);
+  const safeBottom = useSafeAreaInsets().bottom;
+  useSnackBarInset(height + safeBottom);
   return (
-    <View style={styles.bar} testID={testID}>
+    <View
+      style={styles.bar}
+      testID={testID}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       {tabs.map((tab, i) => {
         const selected = i === currentTab;
         const color = selected ? colors.accent : colors.inactive;
