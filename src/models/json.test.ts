@@ -93,6 +93,15 @@ describe('parseJson', () => {
     ['blanks of all four kinds', ' \t\r\n{ \t"a" \n: \r[ 1 , 2 ] ,"b":null\n}\r\n '],
     ['member names with escapes', String.raw`{"n\u0061ma":"x","a\"b":1}`],
     ['names like array indexes and inherited names', '{"b":1,"7":2,"constructor":3,"toString":4}'],
+    [
+      'like objects whose names differ by an end, an escape or a place',
+      String.raw`[{"ab":1,"c":2},{"abc":3,"c":4},{"a":5,"cd":6},{"a\u0062":7,"c\"":8},{"c":9,"ab":0}]`,
+    ],
+    [
+      'a name with an escaped backslash, then one with an escape',
+      String.raw`[{"a\\n":1},{"a\n":2}]`,
+    ],
+    ['the same names in nested objects', '{"a":{"a":{"b":1},"b":2},"b":{"a":3}}'],
     ['top-level scalars', '"x"'],
     ['top-level number', '-12.5e-3'],
   ])('reads %s as JSON.parse does', (_what, text) => {

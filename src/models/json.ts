@@ -168,9 +168,9 @@ function readObject(): JsonObject {
     pos++;
     return obj;
   }
-  for (;;) {
+  for (let index = 0; ; index++) {
     if (src.charCodeAt(pos) !== CODE_QUOTE) fail('Expected a member name');
-    const name = readString();
+    const name = readName(index);
     skipBlanks();
     if (src.charCodeAt(pos) !== CODE_COLON) fail("Expected ':'");
     pos++;
@@ -220,6 +220,33 @@ function readArray(): JsonArray {
     pos--;
     fail("Expected ',' or ']'");
   }
+}
+
+/*
+ * The names of the last object read, by place. In a list of like objects the next name is
+ * nearly always the one at the same place before: comparing it where it stands is cheaper
+ * than cutting a new text that the engine must then look up as a property name.
+ * Only names without escapes are kept, so a match reads exactly as a fresh read would.
+ */
+const nameHints: string[] = [];
+
+/** Reads the member name at place `index` of an object; `pos` is at its opening quote. */
+function readName(index: number): string {
+  const hint = nameHints[index];
+  const start = pos + 1;
+  if (
+    hint !== undefined &&
+    src.charCodeAt(start + hint.length) === CODE_QUOTE &&
+    src.startsWith(hint, start)
+  ) {
+    pos = start + hint.length + 1;
+    return hint;
+  }
+  const name = readString();
+  if (pos - start - 1 === name.length && index < 64 && name.length <= 64) {
+    nameHints[index] = name;
+  }
+  return name;
 }
 
 /** Reads a text; `pos` is at its opening quote. */
