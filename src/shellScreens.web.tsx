@@ -2,16 +2,17 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './ui/colors';
+import { loadChunk } from './ui/loadChunk';
 
 // In a browser each shell is a chunk of its own, fetched once a role routes there, so the
 // login screen does not wait for the maps and viewers behind them.
 const DriverShell = lazy(() =>
-  import('./screens/driver/DriverDashboardScreen').then((m) => ({
+  loadChunk(() => import('./screens/driver/DriverDashboardScreen')).then((m) => ({
     default: m.DriverDashboardScreen,
   })),
 );
 const CustomerShell = lazy(() =>
-  import('./screens/customer/CustomerDashboardScreen').then((m) => ({
+  loadChunk(() => import('./screens/customer/CustomerDashboardScreen')).then((m) => ({
     default: m.CustomerDashboardScreen,
   })),
 );

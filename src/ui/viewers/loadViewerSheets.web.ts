@@ -1,10 +1,12 @@
+import { loadChunk } from '../loadChunk';
+
 type ViewerSheets = typeof import('./viewerSheets');
 
 let loading: Promise<ViewerSheets> | null = null;
 
 /** The chunk of both viewer sheets, fetched once. */
 export function loadViewerSheets(): Promise<ViewerSheets> {
-  loading ??= import('./viewerSheets');
+  loading ??= loadChunk(() => import('./viewerSheets'));
   return loading;
 }
 
