@@ -646,6 +646,21 @@ describe('closing the tab', () => {
     await expectNothingLeftRunning();
   });
 
+  it('keeps one pending lookup when the map reports itself created twice, and none after closing', async () => {
+    const view = renderHome();
+    await eventually(() => expect(backend.count('route')).toBe(1));
+    await eventually(() => expect(screen.getByTestId('route-legend')).toBeTruthy());
+    const { onMapCreated } = fakeMaps.last!.props;
+    const handle = { animateToPoint: jest.fn(), animateToBounds: jest.fn() };
+    act(() => {
+      onMapCreated?.(handle);
+      onMapCreated?.(handle);
+    });
+    view.unmount();
+    await expectNothingLeftRunning();
+    expect(backend.count('route')).toBe(1);
+  });
+
   it('drops a first fix that arrives after it closed and subscribes to nothing', async () => {
     const held = deferred<void>();
     const realCurrent = platform.location.currentPosition.bind(platform.location);

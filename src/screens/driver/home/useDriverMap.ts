@@ -152,6 +152,8 @@ export function useDriverMap(
       // The map is a child: it reports itself created before this tab's own effects have run.
       _mapController.current = handle;
       if (_currentPos.current === null) return;
+      // A map view made again replaces the pending lookup rather than leaving one behind.
+      if (routeTimer.current !== null) clearTimeout(routeTimer.current);
       routeTimer.current = setTimeout(() => {
         routeTimer.current = null;
         if (mounted.current) void fetchRoute.current();
