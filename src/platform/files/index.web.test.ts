@@ -1,4 +1,5 @@
 import { resolveObjectURL } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { URL as NodeURL } from 'node:url';
 
 import { createFileService } from './index.web';
@@ -28,20 +29,23 @@ describe('web file service', () => {
 
   it('builds the file from its chunks in order; an aborted one leaves the earlier file', async () => {
     const files = createFileService();
-    const bytesOf = async (uri: string) => [
-      ...new Uint8Array((await resolveObjectURL(uri)?.arrayBuffer()) ?? new ArrayBuffer(0)),
-    ];
+    const digest = (parts: Uint8Array[]) =>
+      parts.reduce((h, p) => h.update(p), createHash('sha256')).digest('hex');
+    const digestOf = async (uri: string) =>
+      digest([new Uint8Array((await resolveObjectURL(uri)?.arrayBuffer()) ?? new ArrayBuffer(0))]);
     const writer = files.openTemp('a.pdf', 'application/pdf');
-    writer.write(new Uint8Array([1, 2]));
-    writer.write(new Uint8Array([3]));
+    // more than the few megabytes the writer holds before it moves them into its Blob
+    const big = new Uint8Array(5 * 1024 * 1024).fill(7);
+    const chunks = [[1, 2], big, [3], big, [4]].map((c) => new Uint8Array(c));
+    for (const chunk of chunks) writer.write(chunk);
     const first = await writer.close();
     expect(resolveObjectURL(first)?.type).toBe('application/pdf');
-    expect(await bytesOf(first)).toEqual([1, 2, 3]);
+    expect(await digestOf(first)).toBe(digest(chunks));
 
     const dropped = files.openTemp('a.pdf', 'application/pdf');
     dropped.write(new Uint8Array([4]));
     dropped.abort();
-    expect(await bytesOf(first)).toEqual([1, 2, 3]);
+    expect(await digestOf(first)).toBe(digest(chunks));
   });
 
   it.each([

@@ -2,6 +2,8 @@ import type { FileService, TempFileWriter } from './types';
 import { safeTempName } from './safeTempName';
 import { writeWhole } from './writeWhole';
 
+const FOLD_BYTES = 4 * 1024 * 1024;
+
 /**
  * The browser has no temporary directory: a "file" is a Blob behind an object URL, one per
  * name, so a new download of the same name replaces (and frees) the old one.
@@ -10,15 +12,25 @@ export function createFileService(): FileService {
   const byName = new Map<string, string>();
   const openTemp = (fileName: string, mimeType?: string): TempFileWriter => {
     const name = safeTempName(fileName);
+    const type = mimeType ?? '';
+    let blob = new Blob([], { type });
     let chunks: Uint8Array[] = [];
+    let pending = 0;
+    // The browser keeps a Blob's bytes itself and a Blob made of Blobs copies none of them, so
+    // the chunks move into it every few megabytes and are never joined in script.
+    const fold = () => {
+      blob = new Blob([blob, ...(chunks as BlobPart[])], { type });
+      chunks = [];
+      pending = 0;
+    };
     return {
       write: (chunk) => {
         chunks.push(chunk);
+        pending += chunk.length;
+        if (pending >= FOLD_BYTES) fold();
       },
       async close() {
-        // The browser keeps a Blob's bytes itself, so the chunks are never joined in script.
-        const blob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
-        chunks = [];
+        fold();
         const old = byName.get(name);
         if (old) URL.revokeObjectURL(old);
         const uri = URL.createObjectURL(blob);
@@ -27,6 +39,7 @@ export function createFileService(): FileService {
       },
       abort: () => {
         chunks = [];
+        blob = new Blob([], { type });
       },
     };
   };

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import { safeTempName } from '../../platform/files/safeTempName';
+import type { TempFileWriter } from '../../platform/files/types';
 import { colors } from '../colors';
 import { useMessenger } from '../Messenger';
 import { AppException, failureText } from './failureText';
@@ -53,22 +54,34 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
     setLoading(true);
     setError(null);
     setProgress(0);
+    const name = safeTempName(file.fileName);
+    // A 200 answer goes chunk by chunk into the temporary file and is never joined in memory.
+    let writer = null as TempFileWriter | null;
     try {
       const response = await platform.http.download(
         { method: 'GET', url, headers: { Authorization: `Bearer ${token}` }, signal: task.signal },
         ({ received, total }) => {
           if (total !== null && total >= 1 && live()) setProgress(Math.min(received / total, 1));
         },
+        (status, header) => {
+          if (status !== 200) return null;
+          writer = platform.files.openTemp(name, mimeTypeOf(header('content-type'), file.ext));
+          return writer;
+        },
       );
       if (response.status !== 200)
         throw new AppException(`Gagal mengunduh PDF (${response.status})`);
       const type = mimeTypeOf(response.header('content-type'), file.ext);
-      const path = await platform.files.writeTemp(safeTempName(file.fileName), response.body, type);
+      // A client that cannot stream hands over the whole body instead.
+      const path = writer
+        ? await writer.close()
+        : await platform.files.writeTemp(name, response.body, type);
       if (!live()) return;
       setMimeType(type);
       setLocalPath(path);
       setLoading(false);
     } catch (e) {
+      writer?.abort();
       if (!live()) return;
       setError(failureText(e));
       setLoading(false);

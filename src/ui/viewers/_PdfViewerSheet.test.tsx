@@ -64,19 +64,55 @@ function holdAfter(first: number, headers: Record<string, string>) {
 
 const pages = () => screen.getByTestId('pdf-viewer-pages');
 
+/** What became of each temporary file the sheet opened: "close" or "abort". */
+function recordWriters(platform: FakePlatform): string[] {
+  const ends: string[] = [];
+  const openTemp = platform.files.openTemp.bind(platform.files);
+  platform.files.openTemp = (name: string) => {
+    const writer = openTemp(name);
+    return {
+      write: (chunk) => writer.write(chunk),
+      close: () => (ends.push('close'), writer.close()),
+      abort: () => (ends.push('abort'), writer.abort()),
+    };
+  };
+  return ends;
+}
+
 describe('_PdfViewerSheet', () => {
   it('shows the share received of an announced length', async () => {
     const held = holdAfter(500_000, {
       'content-type': 'application/pdf',
       'content-length': '2000000',
     });
-    open();
+    const platform = createFakePlatform();
+    const writers = recordWriters(platform);
+    open('a.pdf', platform);
     expect(await screen.findByText('25%')).toBeTruthy();
     expect(screen.getByTestId('pdf-progress-determinate')).toBeTruthy();
     expect(screen.getByText('Memuat dokumen...')).toBeTruthy();
     // the server then stops short of its announced length: a failure, not a cut document
     act(() => held.cut());
     expect(await screen.findByTestId('pdf-viewer-error')).toBeTruthy();
+    expect(writers).toEqual(['abort']);
+    expect(platform.files.written.size).toBe(0);
+  });
+
+  it('a new download cut half way leaves the earlier file, and "Buka" on it', async () => {
+    const platform = createFakePlatform();
+    const writers = recordWriters(platform);
+    open('a.pdf', platform);
+    await screen.findByTestId('fake-pdf-view');
+    act(() => view.props?.onError(new Error('Invalid PDF structure')));
+    const held = holdAfter(1000, { 'content-type': 'application/pdf', 'content-length': '5000' });
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    await screen.findByText('20%');
+    act(() => held.cut());
+    await screen.findByTestId('pdf-viewer-error');
+    expect(writers).toEqual(['close', 'abort']);
+    expect(Buffer.from(platform.files.written.get('file:///tmp/a.pdf') ?? [])).toEqual(PDF);
+    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
+    await waitFor(() => expect(platform.files.openedFiles).toEqual(['file:///tmp/a.pdf']));
   });
 
   it('spins without a percentage when no length is announced, then shows the document', async () => {
@@ -111,10 +147,11 @@ describe('_PdfViewerSheet', () => {
 
   it('shows a status failure with "Coba Lagi", which downloads again', async () => {
     server.answer({ status: 404, body: '{"message":"File tidak ditemukan"}' });
-    open();
+    const platform = open();
     expect(await screen.findByTestId('pdf-viewer-error-text')).toHaveTextContent(
       'Exception: Gagal mengunduh PDF (404)',
     );
+    expect(platform.files.written.size).toBe(0);
     server.answer({ status: 200, headers: { 'content-type': 'application/pdf' }, body: PDF });
     fireEvent.press(screen.getByText('Coba Lagi'));
     expect(await screen.findByTestId('fake-pdf-view')).toBeTruthy();
