@@ -1,4 +1,6 @@
 import * as messaging from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { createPushMessaging } from './index';
 import { createPushMessaging as createWebPushMessaging } from './index.web';
@@ -6,11 +8,22 @@ import { createPushMessaging as createWebPushMessaging } from './index.web';
 // @react-native-firebase/messaging is replaced by inert jest.fn()s in test/setup.ts.
 const fcm = jest.mocked(messaging);
 
+jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('native push messaging', () => {
-  it('asks for alert, badge and sound only', async () => {
+  it('on Android asks through the notification service, since Firebase asks nobody there', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     await createPushMessaging().requestPermission();
+    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(fcm.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere asks for alert, badge and sound only', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await createPushMessaging().requestPermission();
+    expect(requestPermissionsAsync).not.toHaveBeenCalled();
     expect(fcm.requestPermission).toHaveBeenCalledWith(expect.anything(), {
       alert: true,
       badge: true,

@@ -10,6 +10,8 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './types';
 
@@ -42,6 +44,12 @@ export function createPushMessaging(): PushMessaging {
       setBackgroundMessageHandler(messaging(), (message) => handler(toPushMessage(message)));
     },
     async requestPermission() {
+      if (Platform.OS === 'android') {
+        // Firebase answers "authorized" on Android without asking anyone; from Android 13 on
+        // nothing shows until the user has been asked, which the notification service does.
+        await requestPermissionsAsync();
+        return;
+      }
       await requestPermission(messaging(), {
         alert: true,
         badge: true,
