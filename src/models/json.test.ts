@@ -170,6 +170,12 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  it('refuses nesting past the stack with a SyntaxError, and reads on afterwards', () => {
+    const depth = 1_000_000;
+    expect(() => parseJson('['.repeat(depth) + ']'.repeat(depth))).toThrow(SyntaxError);
+    expect(parseJson('[[1]]')).toEqual([[new JsonNumber('1')]]);
+  });
+
   it('reads a large list whole, and again after a failed read', () => {
     const list = Array.from({ length: 2000 }, (_, i) => ({ id: i, resi: `LV${i}`, lat: i / 7 }));
     const text = JSON.stringify({ data: list });

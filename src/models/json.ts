@@ -104,6 +104,11 @@ export function parseJson(text: string): JsonValue {
     skipBlanks();
     if (pos < src.length) fail('Unexpected text after the JSON value');
     return value;
+  } catch (error) {
+    // The reader recurses per level; past the stack's depth the text is refused like any
+    // other it cannot read.
+    if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+    throw error;
   } finally {
     src = '';
   }
