@@ -233,9 +233,17 @@ describe('CustomerKomplainScreen', () => {
     expect(cardIds()).toHaveLength(2);
   });
 
-  it('pull-to-refresh waits for the reload; without one it ends at once', async () => {
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('pull-to-refresh waits for the reload and ends when it %s', async (_case, succeeds) => {
     let done: () => void = () => {};
-    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const onRefresh = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          done = succeeds ? resolve : () => reject(new Error('Network request failed'));
+        }),
+    );
     renderScreen({ onRefresh });
     const control = () => text('komplain-scroll').props.refreshControl;
     await act(async () => control().props.onRefresh());

@@ -198,6 +198,8 @@ export function CustomerKomplainScreen({
     setRefreshing(true);
     try {
       await onRefresh();
+    } catch {
+      // A failed reload leaves the shell's data as it was; the tab shows no error of its own.
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { useState } from 'react';
+import { Dimensions } from 'react-native';
 
 import {
   startAnswerServer,
@@ -169,6 +170,20 @@ describe('document list', () => {
     });
     expect(screen.queryByText('OLD.pdf')).toBeNull();
     expect(screen.getByTestId('documents-resi')).toHaveTextContent('NEW');
+  });
+
+  it.each([
+    ['customer', CustomerDokumenScreen, 'documents-empty', json('[]'), 0.6],
+    ['customer', CustomerDokumenScreen, 'documents-error', json('{}', 500), 0.6],
+    ['driver', DriverSuratJalanScreen, 'documents-empty', json('[]'), 0.7],
+    ['driver', DriverSuratJalanScreen, 'documents-error', json('{}', 500), 0.7],
+  ])('the %s list draws %s in a pull-down area of its share of the screen', async (...c) => {
+    const [, Screen, view, answer, share] = c;
+    server.answer(answer);
+    renderWithProviders(<Screen resi="R" />, { platform: platformFor() });
+    const area = await screen.findByTestId(`${view}-area`);
+    expect(area).toHaveStyle({ minHeight: Dimensions.get('window').height * share });
+    expect(screen.getByTestId(view).props.refreshControl).toBeTruthy();
   });
 
   it('the driver list asks its own path and refuses a document without a journey_id', async () => {

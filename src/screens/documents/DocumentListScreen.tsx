@@ -220,7 +220,10 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** A pull-down area that can always be pulled, even when its content fits the screen. */
+/**
+ * A pull-down area of the given height that can always be pulled, even when it fits the
+ * screen; its content is centred in that height, not in the whole page.
+ */
 function PullArea({
   minHeight,
   refresh,
@@ -233,13 +236,10 @@ function PullArea({
   children: ReactNode;
 }) {
   return (
-    <ScrollView
-      refreshControl={refresh}
-      alwaysBounceVertical
-      contentContainerStyle={styles.grow}
-      testID={testID}
-    >
-      <View style={[styles.centre, styles.pullContent, { minHeight }]}>{children}</View>
+    <ScrollView refreshControl={refresh} alwaysBounceVertical testID={testID}>
+      <View style={[styles.pullContent, { minHeight }]} testID={`${testID}-area`}>
+        {children}
+      </View>
     </ScrollView>
   );
 }
@@ -270,8 +270,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   ownPage: { backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grow: { flexGrow: 1 },
-  pullContent: { paddingHorizontal: 32, gap: 12 },
+  pullContent: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   errorText: { color: colors.inactive, textAlign: 'center' },
   emptyCircle: {
     width: 96,
