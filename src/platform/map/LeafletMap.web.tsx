@@ -80,7 +80,10 @@ export function LeafletMap({
       animateToPoint(target, zoom) {
         const m = map.current;
         if (zoom !== undefined) pendingFit.current = null;
-        if (m) m.setView(toLeaflet(target), zoom ?? m.getZoom(), { animate: true });
+        if (!m) return;
+        // An animation on a map without a size (a hidden tab) fights the resize that follows.
+        const size = m.getSize();
+        m.setView(toLeaflet(target), zoom ?? m.getZoom(), { animate: size.x > 0 && size.y > 0 });
       },
       animateToBounds(southWest, northEast, paddingPx) {
         const m = map.current;
@@ -127,6 +130,8 @@ export function LeafletMap({
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            // A running pan would undo the new measurement.
+            m.stop();
             m.invalidateSize();
             const fit = pendingFit.current;
             const size = m.getSize();
