@@ -19,7 +19,7 @@ import { _AjukanKomplainSheet, type KomplainSubmit } from './komplain/_AjukanKom
 import { _KomplainCard } from './komplain/_KomplainCard';
 import { scopeIcons, type IconName } from './komplain/complaintLabels';
 import { mix, useSelectionProgress } from './komplain/useSelectionProgress';
-import { withAlpha } from './komplain/withAlpha';
+import { alpha } from './customerPalette';
 
 export type { KomplainSubmit } from './komplain/_AjukanKomplainSheet';
 
@@ -151,11 +151,11 @@ function SectionHeader(props: {
   return (
     <View
       testID={props.testID}
-      style={[styles.sectionHeader, { backgroundColor: withAlpha(props.color, 0.06) }]}
+      style={[styles.sectionHeader, { backgroundColor: alpha(props.color, 0.06) }]}
     >
       <MaterialIcons name={props.icon} size={18} color={props.color} />
       <Text style={[styles.sectionText, { color: props.color }]}>{props.text}</Text>
-      <View style={[styles.sectionBadge, { backgroundColor: withAlpha(props.color, 0.15) }]}>
+      <View style={[styles.sectionBadge, { backgroundColor: alpha(props.color, 0.15) }]}>
         <Text
           testID={`${props.testID}-count`}
           style={[styles.sectionBadgeText, { color: props.color }]}
@@ -232,7 +232,7 @@ export function CustomerKomplainScreen({
           testID={`komplain-stat-${s.status}`}
           style={[
             styles.stat,
-            { backgroundColor: withAlpha(s.color, 0.08), borderColor: withAlpha(s.color, 0.2) },
+            { backgroundColor: alpha(s.color, 0.08), borderColor: alpha(s.color, 0.2) },
           ]}
         >
           <Text

@@ -22,7 +22,7 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { colors } from '../../../ui/colors';
 import { scopeIcons, typeIcons, type IconName } from './complaintLabels';
 import { mix, useSelectionProgress } from './useSelectionProgress';
-import { withAlpha } from './withAlpha';
+import { alpha } from '../customerPalette';
 
 /** Sends one complaint; yields true when it was taken. */
 export type KomplainSubmit = (
@@ -138,7 +138,7 @@ function ScopeToggle(props: {
         style={[
           styles.toggle,
           {
-            backgroundColor: mix(progress, colors.white, withAlpha(props.color, 0.1)),
+            backgroundColor: mix(progress, colors.white, alpha(props.color, 0.1)),
             borderColor: mix(progress, GREY_BORDER, props.color),
             borderWidth: props.selected ? 1.5 : 1,
           },
@@ -182,7 +182,7 @@ function ItemRow(props: {
         style={[
           styles.itemRow,
           {
-            backgroundColor: mix(progress, colors.white, withAlpha(colors.accent, 0.07)),
+            backgroundColor: mix(progress, colors.white, alpha(colors.accent, 0.07)),
             borderColor: mix(progress, GREY_BORDER, colors.accent),
             borderWidth: props.selected ? 1.5 : 1,
           },
@@ -227,7 +227,7 @@ function TypeChip(props: { option: KomplainTypeOption; selected: boolean; onPres
         style={[
           styles.typeChip,
           {
-            backgroundColor: mix(progress, '#F5F5F5', withAlpha(colors.accent, 0.1)),
+            backgroundColor: mix(progress, '#F5F5F5', alpha(colors.accent, 0.1)),
             borderColor: mix(progress, GREY_BORDER, colors.accent),
             borderWidth: props.selected ? 1.5 : 1,
           },
@@ -568,8 +568,8 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           style={[
             styles.summary,
             {
-              backgroundColor: withAlpha(scopeColor, 0.06),
-              borderColor: withAlpha(scopeColor, 0.25),
+              backgroundColor: alpha(scopeColor, 0.06),
+              borderColor: alpha(scopeColor, 0.25),
             },
           ]}
         >
@@ -587,7 +587,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
             value={_isPerItem ? (chosenItem?.namaBarang ?? '') : 'Seluruh Perjalanan'}
             color="#424242"
             extra={
-              <View style={[styles.summaryTag, { backgroundColor: withAlpha(scopeColor, 0.12) }]}>
+              <View style={[styles.summaryTag, { backgroundColor: alpha(scopeColor, 0.12) }]}>
                 <Text
                   testID="komplain-summary-scope"
                   style={[styles.summaryTagText, { color: scopeColor }]}
@@ -739,12 +739,12 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   journeyBox: {
-    backgroundColor: withAlpha(colors.info, 0.08),
-    borderColor: withAlpha(colors.info, 0.3),
+    backgroundColor: alpha(colors.info, 0.08),
+    borderColor: alpha(colors.info, 0.3),
   },
   hintBox: {
-    backgroundColor: withAlpha(colors.warning, 0.08),
-    borderColor: withAlpha(colors.warning, 0.3),
+    backgroundColor: alpha(colors.warning, 0.08),
+    borderColor: alpha(colors.warning, 0.3),
   },
   infoBoxText: { flex: 1, fontSize: 12 },
   toggles: { flexDirection: 'row', gap: 10 },
@@ -774,7 +774,7 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 4,
     borderRadius: 6,
-    backgroundColor: withAlpha(colors.accent, 0.12),
+    backgroundColor: alpha(colors.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -826,7 +826,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: withAlpha(colors.accent, 0.4),
+    borderColor: alpha(colors.accent, 0.4),
     borderRadius: 10,
     paddingVertical: 12,
   },
@@ -872,7 +872,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.accent,
-    backgroundColor: withAlpha(colors.accent, 0.08),
+    backgroundColor: alpha(colors.accent, 0.08),
     padding: 10,
   },
   errorText: { flex: 1, fontSize: 13, color: colors.accent },

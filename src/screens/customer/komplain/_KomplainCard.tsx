@@ -11,7 +11,7 @@ import {
   scopeIcons,
   type IconName,
 } from './complaintLabels';
-import { withAlpha } from './withAlpha';
+import { alpha } from '../customerPalette';
 
 export interface KomplainCardProps {
   complaint: ItemComplaint;
@@ -62,7 +62,7 @@ function _acceptBadge(label: string, icon: IconName, accepted: boolean, testID: 
       style={[
         styles.badge,
         accepted
-          ? { backgroundColor: withAlpha(ACCEPTED, 0.08), borderColor: withAlpha(ACCEPTED, 0.2) }
+          ? { backgroundColor: alpha(ACCEPTED, 0.08), borderColor: alpha(ACCEPTED, 0.2) }
           : { backgroundColor: '#F5F5F5', borderColor: '#EEEEEE' },
       ]}
     >
@@ -97,17 +97,17 @@ export function _KomplainCard({
   return (
     <View
       testID={`komplain-card-${complaint.id}`}
-      style={[styles.card, { borderColor: withAlpha(statusColor, 0.2) }]}
+      style={[styles.card, { borderColor: alpha(statusColor, 0.2) }]}
     >
       <View
         testID="komplain-scope"
-        style={[styles.scopeStrip, { backgroundColor: withAlpha(scope.color, 0.06) }]}
+        style={[styles.scopeStrip, { backgroundColor: alpha(scope.color, 0.06) }]}
       >
         <MaterialIcons name={scope.icon} size={16} color={scope.color} />
         {scope.kode !== undefined ? (
           <View
             testID="komplain-kode-chip"
-            style={[styles.kodeChip, { backgroundColor: withAlpha(scope.color, 0.15) }]}
+            style={[styles.kodeChip, { backgroundColor: alpha(scope.color, 0.15) }]}
           >
             <Text style={[styles.kodeText, { color: scope.color }]}>{scope.kode}</Text>
           </View>
@@ -120,15 +120,15 @@ export function _KomplainCard({
         >
           {scope.text}
         </Text>
-        <View style={[styles.tag, { backgroundColor: withAlpha(scope.color, 0.12) }]}>
+        <View style={[styles.tag, { backgroundColor: alpha(scope.color, 0.12) }]}>
           <Text testID="komplain-scope-tag" style={[styles.tagText, { color: scope.color }]}>
             {scope.tag}
           </Text>
         </View>
       </View>
 
-      <View style={[styles.header, { backgroundColor: withAlpha(statusColor, 0.03) }]}>
-        <View style={[styles.typeIcon, { backgroundColor: withAlpha(statusColor, 0.12) }]}>
+      <View style={[styles.header, { backgroundColor: alpha(statusColor, 0.03) }]}>
+        <View style={[styles.typeIcon, { backgroundColor: alpha(statusColor, 0.12) }]}>
           <MaterialIcons name={_typeIcon(complaint.complaintType)} size={20} color={statusColor} />
         </View>
         <View style={styles.headerText}>
@@ -143,7 +143,7 @@ export function _KomplainCard({
         </View>
         <View
           testID="komplain-status-chip"
-          style={[styles.statusChip, { backgroundColor: withAlpha(statusColor, 0.12) }]}
+          style={[styles.statusChip, { backgroundColor: alpha(statusColor, 0.12) }]}
         >
           <Text testID="komplain-status" style={[styles.statusText, { color: statusColor }]}>
             {_statusLabel(complaint.status)}
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   evidenceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   evidenceText: { flex: 1, fontSize: 12, color: colors.inactive },
   lihatFoto: {
-    backgroundColor: withAlpha(colors.info, 0.1),
+    backgroundColor: alpha(colors.info, 0.1),
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
