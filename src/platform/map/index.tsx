@@ -18,6 +18,10 @@ export function MapView({
   testID,
 }: MapViewProps) {
   const map = useRef<GoogleMapView>(null);
+  // Google Maps refuses to fit bounds on a map of size 0 (a tab that opens hidden): such a fit
+  // waits for the first layout with a size.
+  const sized = useRef(false);
+  const pendingFit = useRef<(() => void) | null>(null);
   const onCreated = useRef(onMapCreated);
   useEffect(() => {
     onCreated.current = onMapCreated;
@@ -31,10 +35,17 @@ export function MapView({
       animateToBounds(southWest, northEast, paddingPx) {
         // Android reads the padding in device pixels.
         const p = Math.round(PixelRatio.getPixelSizeForLayoutSize(paddingPx));
-        map.current?.fitToCoordinates([southWest, northEast], {
-          edgePadding: { top: p, right: p, bottom: p, left: p },
-          animated: true,
-        });
+        const fit = () =>
+          map.current?.fitToCoordinates([southWest, northEast], {
+            edgePadding: { top: p, right: p, bottom: p, left: p },
+            animated: true,
+          });
+        if (sized.current) {
+          pendingFit.current = null;
+          fit();
+        } else {
+          pendingFit.current = fit;
+        }
       },
     }),
     [],
@@ -66,6 +77,15 @@ export function MapView({
       rotateEnabled
       pitchEnabled
       onMapReady={() => onCreated.current?.(handle)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        sized.current = width > 0 && height > 0;
+        if (sized.current && pendingFit.current) {
+          const fit = pendingFit.current;
+          pendingFit.current = null;
+          fit();
+        }
+      }}
     >
       {markers.map((m) => (
         <Marker
