@@ -15,6 +15,7 @@ import { getConfig } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
 import { colors } from '../../ui/colors';
 import { failureText } from '../../ui/viewers/failureText';
+import { RetryButton } from '../../ui/viewers/RetryButton';
 import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
 import { _PdfViewerSheet } from '../../ui/viewers/_PdfViewerSheet';
 import { tint } from '../../ui/viewers/tint';
@@ -138,17 +139,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
         <Text style={styles.errorText} testID="documents-error-text">
           {error}
         </Text>
-        <Button
-          mode="contained"
-          uppercase={false}
-          icon="refresh"
-          buttonColor={colors.accent}
-          textColor={colors.white}
-          onPress={() => void loadFiles()}
-          testID="documents-retry"
-        >
-          Coba Lagi
-        </Button>
+        <RetryButton onPress={() => void loadFiles()} testID="documents-retry" />
       </PullArea>
     );
   } else if (files.length > 0) {

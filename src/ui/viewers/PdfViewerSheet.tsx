@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { usePlatform } from '../../platform/PlatformContext';
 import { safeTempName } from '../../platform/files/safeTempName';
@@ -11,6 +11,7 @@ import { useMessenger } from '../Messenger';
 import { AppException, failureText } from './failureText';
 import { PdfPageView } from './PdfPageView';
 import { ProgressRing } from './ProgressRing';
+import { RetryButton } from './RetryButton';
 import { SheetHeader, ViewerSheet } from './ViewerSheet';
 
 export interface PdfViewerSheetProps {
@@ -195,17 +196,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
         <Text style={styles.errorText} testID="pdf-viewer-error-text">
           {error}
         </Text>
-        <Button
-          mode="contained"
-          uppercase={false}
-          icon="refresh"
-          buttonColor={colors.accent}
-          textColor={colors.white}
-          onPress={() => void downloadPdf()}
-          testID="pdf-viewer-retry"
-        >
-          Coba Lagi
-        </Button>
+        <RetryButton onPress={() => void downloadPdf()} testID="pdf-viewer-retry" />
       </View>
     );
   }

@@ -1,0 +1,20 @@
+import { Button } from 'react-native-paper';
+
+import { colors } from '../colors';
+
+/** The red "Coba Lagi" of the document list's and the PDF sheet's error views. */
+export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="contained"
+      uppercase={false}
+      icon="refresh"
+      buttonColor={colors.accent}
+      textColor={colors.white}
+      onPress={onPress}
+      testID={testID}
+    >
+      Coba Lagi
+    </Button>
+  );
+}
