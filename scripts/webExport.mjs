@@ -7,6 +7,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyPdfWorker } from './copyPdfWorker.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.export-stamp');
@@ -85,6 +87,7 @@ function run(command, args, env) {
 /** Exports the web app into dist/; with `ifStale`, only when its inputs changed. */
 export async function exportWeb({ ifStale = false, env: baseEnv = process.env } = {}) {
   const env = exportEnv(baseEnv);
+  copyPdfWorker();
   if (ifStale && isExportFresh(env)) return false;
   // The hash is taken before the build, so an edit during the build makes the next run rebuild.
   const hash = inputHash(env);
