@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
@@ -106,5 +107,24 @@ describe('Messenger', () => {
     await user.press(screen.getByTestId('raise'));
     expect(screen.getByTestId('alarm-snackbar')).toBeOnTheScreen();
     expect(screen.getByTestId('custom')).toHaveTextContent('⚠️ custom');
+  });
+
+  it('draws a bare bar flat and transparent with a 16-point margin around content with its own box', async () => {
+    const bare: SnackMessage = {
+      content: <Text testID="boxed">box</Text>,
+      color: 'transparent',
+      bare: true,
+      durationMs: 6000,
+      testID: 'bare-snackbar',
+    };
+    const { user } = renderWithProviders(<Raiser messages={[bare]} />);
+    await user.press(screen.getByTestId('raise'));
+    let bar = screen.getByTestId('bare-snackbar').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.margin !== 16) bar = bar.parent;
+    expect(bar).not.toBeNull();
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+      backgroundColor: 'transparent',
+      elevation: 0,
+    });
   });
 });

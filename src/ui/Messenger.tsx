@@ -23,6 +23,11 @@ export interface SnackMessage {
   durationMs: number;
   /** Defaults to "snackbar". */
   testID?: string;
+  /**
+   * For content that draws its own box: the bar itself is transparent, flat (no elevation)
+   * and keeps a 16-point margin.
+   */
+  bare?: boolean;
 }
 
 export interface Messenger {
@@ -120,7 +125,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
                 visible
                 duration={Number.POSITIVE_INFINITY}
                 onDismiss={() => dismiss(current.id)}
-                style={{ backgroundColor: current.color }}
+                style={current.bare ? styles.bare : { backgroundColor: current.color }}
                 contentStyle={styles.slot}
                 // Above a bottom bar the safe area is the bar's business.
                 wrapperStyle={bottom > 0 ? styles.noSafeArea : undefined}
@@ -128,7 +133,9 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
                 {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
                 <View
                   testID={current.testID ?? 'snackbar'}
-                  style={[styles.face, { backgroundColor: current.color }]}
+                  style={
+                    current.bare ? undefined : [styles.face, { backgroundColor: current.color }]
+                  }
                 >
                   {current.content ?? <Text style={styles.text}>{current.text ?? ''}</Text>}
                 </View>
@@ -152,6 +159,13 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   slot: { marginHorizontal: 0, marginVertical: 0 },
   noSafeArea: { paddingBottom: 0 },
+  bare: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+    margin: 16,
+  },
   face: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
   text: { color: colors.white, fontSize: 14 },
 });

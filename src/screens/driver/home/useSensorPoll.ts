@@ -55,6 +55,7 @@ export function useSensorPoll(
       messenger.show({
         content: createElement(SuhuAlarmSnack, { suhuText: suhuText(suhu) }),
         color: 'transparent',
+        bare: true,
         durationMs: ALARM_SNACK_MS,
         testID: 'suhu-alarm-snackbar',
       });
