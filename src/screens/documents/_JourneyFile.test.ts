@@ -1,4 +1,6 @@
 import { parseJson } from '../../models/json';
+import { colors } from '../../ui/colors';
+import { _icon, _iconColor } from './_DocCard';
 import { _JourneyFile } from './_JourneyFile';
 
 const read = (text: string, readJourneyId = false) =>
@@ -50,19 +52,23 @@ describe('_JourneyFile reading', () => {
 });
 
 describe('_JourneyFile type', () => {
+  const PDF = ['picture-as-pdf', colors.accent];
+  const IMAGE = ['image', colors.info];
+  const OTHER = ['insert-drive-file', colors.inactive];
   it.each([
-    ['Surat Jalan.pdf', 'pdf', true, false],
-    ['INVOICE.PDF', 'pdf', true, false],
-    ['foto.JPEG', 'jpeg', false, true],
-    ['foto.jpg', 'jpg', false, true],
-    ['scan.png', 'png', false, true],
-    ['scan.webp', 'webp', false, true],
-    ['photo.heic', 'heic', false, false],
-    ['laporan.v2.docx', 'docx', false, false],
-    ['README', '', false, false],
-    ['trailing.', '', false, false],
-  ])('%s has ext "%s"', (fileName, ext, isPdf, isImage) => {
+    ['Surat Jalan.pdf', 'pdf', true, false, PDF],
+    ['INVOICE.PDF', 'pdf', true, false, PDF],
+    ['foto.JPEG', 'jpeg', false, true, IMAGE],
+    ['foto.jpg', 'jpg', false, true, IMAGE],
+    ['scan.png', 'png', false, true, IMAGE],
+    ['scan.webp', 'webp', false, true, IMAGE],
+    ['photo.heic', 'heic', false, false, OTHER],
+    ['laporan.v2.docx', 'docx', false, false, OTHER],
+    ['README', '', false, false, OTHER],
+    ['trailing.', '', false, false, OTHER],
+  ])('%s has ext "%s"', (fileName, ext, isPdf, isImage, look) => {
     const file = new _JourneyFile(1, fileName, undefined);
     expect([file.ext, file.isPdf, file.isImage]).toEqual([ext, isPdf, isImage]);
+    expect([_icon(file), _iconColor(file)]).toEqual(look);
   });
 });
