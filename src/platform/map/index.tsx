@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio } from 'react-native';
 import GoogleMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { hueColor, type MapHandle, type MapViewProps } from './types';
@@ -77,7 +77,7 @@ export function MapView({
       rotateEnabled
       pitchEnabled
       onMapReady={() => onCreated.current?.(handle)}
-      onLayout={(event) => {
+      onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
         sized.current = width > 0 && height > 0;
         if (sized.current && pendingFit.current) {
