@@ -10,6 +10,7 @@ import { truckPhoto } from '../server/png';
 import {
   CUSTOMER,
   JAKARTA,
+  backendApi,
   backgroundColor,
   byTestId,
   field,
@@ -40,39 +41,16 @@ interface ComplaintJson {
   customer_accepted: boolean;
 }
 
-async function api<T>(path: string, init: RequestInit & { token?: string; admin?: boolean } = {}) {
-  const headers = new Headers(init.headers);
-  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
-  if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
-  const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
-  const body = (await answer.json()) as T;
-  return { status: answer.status, body };
-}
+const { api, customerJourney } = backendApi(e2e);
 
-async function customerToken(): Promise<string> {
-  const { body } = await api<{ access_token: string }>('/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
-  });
-  return body.access_token;
-}
-
-/** The journey the customer shell selects first, with its items. */
-async function firstJourney(token: string) {
-  const journeys = await api<{ data: { id: number; resi: string }[] }>(
-    '/customer/journeys/active',
-    {
-      token,
-    },
-  );
-  const journey = journeys.body.data[0];
-  assert.ok(journey, 'the demo customer has an active journey');
+/** The demo customer's token and the journey its shell selects first, with its items. */
+async function firstJourney() {
+  const { token, journey } = await customerJourney();
   const items = await api<{ data: { id: number; nama_barang: string; kode: string | null }[] }>(
     `/customer/journey/${journey.id}/items`,
     { token },
   );
-  return { ...journey, items: items.body.data };
+  return { token, journey: { ...journey, items: items.body.data } };
 }
 
 async function complaintsOf(journeyId: number): Promise<ComplaintJson[]> {
@@ -110,8 +88,7 @@ const card = (tab: Locator, id: number) => byTestId(tab, `komplain-card-${id}`);
 
 describe('complaints', () => {
   test('a per-item complaint with a code and a photo', async (t) => {
-    const token = await customerToken();
-    const journey = await firstJourney(token);
+    const { journey } = await firstJourney();
     const item = journey.items.find((i) => i.kode !== null);
     assert.ok(item, 'an item with a code');
     const index = journey.items.indexOf(item);
@@ -166,8 +143,7 @@ describe('complaints', () => {
   });
 
   test('a whole-journey complaint asks first; "Batalkan" sends nothing', async (t) => {
-    const token = await customerToken();
-    const journey = await firstJourney(token);
+    const { journey } = await firstJourney();
     const page = await e2e.openApp(t, { context: AT_HOME });
     const tab = await openKomplainTab(page);
     const sheet = await openForm(page, tab);
@@ -228,8 +204,7 @@ describe('complaints', () => {
   });
 
   test('after the admin resolves, the dot shows and "Terima Resolusi Admin" accepts', async (t) => {
-    const token = await customerToken();
-    const journey = await firstJourney(token);
+    const { token, journey } = await firstJourney();
     const form = new FormData();
     form.append('complaint_type', 'temperature');
     form.append('description', 'Suhu sempat naik ke -5');
@@ -292,8 +267,7 @@ describe('complaints', () => {
   });
 
   test('"Lihat Foto" shows the evidence photo', async (t) => {
-    const token = await customerToken();
-    const journey = await firstJourney(token);
+    const { token, journey } = await firstJourney();
     const form = new FormData();
     form.append('complaint_type', 'damaged');
     form.append('description', 'Karton penyok');

@@ -10,6 +10,7 @@ import {
   CUSTOMER,
   DRIVER,
   JAKARTA,
+  backendApi,
   byTestId,
   located,
   screenshot,
@@ -28,28 +29,11 @@ interface DocumentJson {
   size: number;
 }
 
-async function api<T>(path: string, init: RequestInit & { token?: string; admin?: boolean } = {}) {
-  const headers = new Headers(init.headers);
-  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
-  if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
-  const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
-  return { status: answer.status, body: (await answer.json()) as T };
-}
+const { api, customerJourney } = backendApi(e2e);
 
 /** The journey the customer shell selects first, and its documents as the backend lists them. */
 async function firstJourneyDocuments() {
-  const login = await api<{ access_token: string }>('/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
-  });
-  const token = login.body.access_token;
-  const journeys = await api<{ data: { id: number; resi: string }[] }>(
-    '/customer/journeys/active',
-    { token },
-  );
-  const journey = journeys.body.data[0];
-  assert.ok(journey, 'the demo customer has an active journey');
+  const { token, journey } = await customerJourney();
   const files = await api<{ data: DocumentJson[] }>(
     `/customer/journey/files?resi=${encodeURIComponent(journey.resi)}`,
     { token },

@@ -290,3 +290,33 @@ export async function waitForText(page: Page | Locator, text: string): Promise<L
   await locator.waitFor({ state: 'visible' });
   return locator;
 }
+
+export type BackendInit = RequestInit & { token?: string; admin?: boolean };
+
+/** JSON requests to the backend's API with a bearer token or the admin token, for set-up. */
+export function backendApi(e2e: E2e) {
+  const api = async <T>(path: string, init: BackendInit = {}) => {
+    const headers = new Headers(init.headers);
+    if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+    if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
+    const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
+    return { status: answer.status, body: (await answer.json()) as T };
+  };
+  /** The demo customer's token and the journey its shell selects first. */
+  const customerJourney = async () => {
+    const login = await api<{ access_token: string }>('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
+    });
+    const token = login.body.access_token;
+    const journeys = await api<{ data: { id: number; resi: string }[] }>(
+      '/customer/journeys/active',
+      { token },
+    );
+    const journey = journeys.body.data[0];
+    if (!journey) throw new Error('the demo customer has no active journey');
+    return { token, journey };
+  };
+  return { api, customerJourney };
+}
