@@ -8,6 +8,7 @@ import {
   CUSTOMER,
   DRIVER,
   JAKARTA,
+  backendApi,
   backgroundColor,
   byTestId,
   field,
@@ -21,6 +22,7 @@ import {
 } from './harness';
 
 const e2e = setupE2e();
+const { api } = backendApi(e2e);
 
 // The shells ask for the position at once; a driver on duty has granted it.
 const AT_WORK = located(JAKARTA.latitude, JAKARTA.longitude);
@@ -68,13 +70,12 @@ describe('signing in', () => {
   }
 
   test("a wrong PIN shows the backend's message on the red snack bar and keeps the fields", async (t) => {
-    const answer = await fetch(`${e2e.baseUrl}/api/auth/login`, {
+    const answer = await api<{ message: string }>('/auth/login', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ identifier: DRIVER.username, pin_password: '000000' }),
     });
     assert.equal(answer.status, 401);
-    const { message } = (await answer.json()) as { message: string };
+    const { message } = answer.body;
 
     const page = await e2e.openApp(t, { context: AT_WORK });
     await signIn(page, DRIVER.username, '000000');

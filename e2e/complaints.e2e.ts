@@ -219,7 +219,6 @@ describe('complaints', () => {
     const resolved = await api<{ data: ComplaintJson }>(`/admin/complaints/${id}/resolve`, {
       method: 'POST',
       admin: true,
-      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ status: 'in_review', resolution: 'Potongan harga 10%' }),
     });
     assert.equal(resolved.status, 200);

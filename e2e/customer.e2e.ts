@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import {
   CUSTOMER,
   JAKARTA,
+  backendApi,
   byTestId,
   located,
   screenshot,
@@ -16,39 +17,17 @@ import {
   setupE2e,
   signIn,
   waitForText,
+  type ActiveJourney,
 } from './harness';
 
 const e2e = setupE2e();
 const AT_HOME = located(JAKARTA.latitude, JAKARTA.longitude);
 
-interface ActiveJourney {
-  id: number;
-  resi: string;
-  status: string;
-}
-
-async function api<T>(path: string, init: RequestInit & { token?: string; admin?: boolean } = {}) {
-  const headers = new Headers(init.headers);
-  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
-  if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
-  if (init.body) headers.set('Content-Type', 'application/json');
-  const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
-  return { status: answer.status, body: (await answer.json()) as T };
-}
-
-async function activeJourneys(): Promise<ActiveJourney[]> {
-  const login = await api<{ access_token: string }>('/auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
-  });
-  const { body } = await api<{ data: ActiveJourney[] }>('/customer/journeys/active', {
-    token: login.body.access_token,
-  });
-  return body.data;
-}
+const { admin, customerJourneys } = backendApi(e2e);
 
 async function journeyIn(status: string): Promise<ActiveJourney> {
-  const journey = (await activeJourneys()).find((j) => j.status === status);
+  const { journeys } = await customerJourneys();
+  const journey = journeys.find((j) => j.status === status);
   assert.ok(journey, `the demo customer has a journey in "${status}"`);
   return journey;
 }
@@ -93,7 +72,7 @@ const INDONESIAN_MONTHS = [
 
 describe('customer app', () => {
   test('the selector shows the count, and switching journeys changes the home tab', async (t) => {
-    const journeys = await activeJourneys();
+    const { journeys } = await customerJourneys();
     assert.ok(journeys.length >= 2);
     const first = journeys[0]!;
     const arrived = await journeyIn('arrived');
@@ -159,11 +138,7 @@ describe('customer app', () => {
       ),
     );
 
-    await api(`/admin/journeys/${arrived.id}/status`, {
-      method: 'PUT',
-      admin: true,
-      body: JSON.stringify({ status: 'checking' }),
-    });
+    await admin('PUT', `/journeys/${arrived.id}/status`, { status: 'checking' });
     await page.reload();
     await openShell(page);
     await pick(page, arrived);

@@ -200,7 +200,6 @@ describe('journey documents', () => {
     const broken = await api(`/admin/files/${manifest.id}`, {
       method: 'PUT',
       admin: true,
-      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fail_status: 404 }),
     });
     assert.equal(broken.status, 200);
@@ -208,7 +207,6 @@ describe('journey documents', () => {
       await api(`/admin/files/${manifest.id}`, {
         method: 'PUT',
         admin: true,
-        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ fail_status: null }),
       });
     });

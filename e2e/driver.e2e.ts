@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { truckPhoto } from '../server/png';
 import {
   DRIVER,
+  backendApi,
   backgroundColor,
   byTestId,
   located,
@@ -25,16 +26,7 @@ const e2e = setupE2e();
 const ON_THE_ROAD = located(-6.2088, 106.8456);
 const RESI = 'LVT-2025-0001';
 
-async function admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${e2e.baseUrl}/api/admin${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Token': e2e.server.adminToken },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  assert.equal(answer.status, 200, `admin ${method} ${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
+const { admin } = backendApi(e2e);
 
 async function journey(): Promise<{ id: number; status: string }> {
   const { data } = await admin<{ data: { id: number; resi: string; status: string }[] }>(

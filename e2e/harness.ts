@@ -293,30 +293,54 @@ export async function waitForText(page: Page | Locator, text: string): Promise<L
 
 export type BackendInit = RequestInit & { token?: string; admin?: boolean };
 
+/** A journey as the customer's active list gives it. */
+export interface ActiveJourney {
+  id: number;
+  resi: string;
+  status: string;
+}
+
 /** JSON requests to the backend's API with a bearer token or the admin token, for set-up. */
 export function backendApi(e2e: E2e) {
   const api = async <T>(path: string, init: BackendInit = {}) => {
     const headers = new Headers(init.headers);
     if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
     if (init.admin) headers.set('X-Admin-Token', e2e.server.adminToken);
+    // A string body is JSON here; a FormData body brings its own multipart type.
+    if (typeof init.body === 'string' && !headers.has('Content-Type')) {
+      headers.set('Content-Type', 'application/json');
+    }
     const answer = await fetch(`${e2e.baseUrl}/api${path}`, { ...init, headers });
     return { status: answer.status, body: (await answer.json()) as T };
   };
-  /** The demo customer's token and the journey its shell selects first. */
-  const customerJourney = async () => {
+  /** An admin call that must succeed; its answer's body. */
+  const admin = async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
+    const answer = await api<T>(`/admin${path}`, {
+      method,
+      admin: true,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (answer.status !== 200) {
+      throw new Error(`admin ${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  };
+  /** The demo customer's token and active journeys, in the order its shell lists them. */
+  const customerJourneys = async () => {
     const login = await api<{ access_token: string }>('/auth/login', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ identifier: CUSTOMER.username, pin_password: CUSTOMER.pin }),
     });
     const token = login.body.access_token;
-    const journeys = await api<{ data: { id: number; resi: string }[] }>(
-      '/customer/journeys/active',
-      { token },
-    );
-    const journey = journeys.body.data[0];
+    const journeys = await api<{ data: ActiveJourney[] }>('/customer/journeys/active', { token });
+    return { token, journeys: journeys.body.data };
+  };
+  /** The demo customer's token and the journey its shell selects first. */
+  const customerJourney = async () => {
+    const { token, journeys } = await customerJourneys();
+    const journey = journeys[0];
     if (!journey) throw new Error('the demo customer has no active journey');
     return { token, journey };
   };
-  return { api, customerJourney };
+  return { api, admin, customerJourneys, customerJourney };
 }
