@@ -1,10 +1,7 @@
 import { colors } from '../../ui/colors';
 
-/** "#RRGGBB" at the given opacity (0..1), as an rgba() colour. */
-export function alpha(hex: string, opacity: number): string {
-  const n = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
+// The customer screens take every colour helper from here.
+export { alpha } from '../../ui/colors';
 
 /** The customer screens' colours beyond the shared ones. */
 export const palette = {

@@ -13,12 +13,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { getConfig } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
-import { colors } from '../../ui/colors';
+import { alpha, colors } from '../../ui/colors';
 import { failureText } from '../../ui/viewers/failureText';
 import { RetryButton } from '../../ui/viewers/RetryButton';
 import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
 import { _PdfViewerSheet } from '../../ui/viewers/_PdfViewerSheet';
-import { tint } from '../../ui/viewers/tint';
 import { _DocCard } from './_DocCard';
 import { _fmtDate } from './_fmtDate';
 import type { _JourneyFile } from './_JourneyFile';
@@ -282,15 +281,15 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 14,
     borderRadius: 12,
-    backgroundColor: tint(colors.accent, 0.05),
+    backgroundColor: alpha(colors.accent, 0.05),
     borderWidth: 1,
-    borderColor: tint(colors.accent, 0.12),
+    borderColor: alpha(colors.accent, 0.12),
   },
   headerIcon: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: tint(colors.accent, 0.1),
+    backgroundColor: alpha(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -304,7 +303,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: tint(GREEN, 0.1),
+    backgroundColor: alpha(GREEN, 0.1),
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GREEN },
   pillText: { color: GREEN, fontWeight: 'bold', fontSize: 12 },

@@ -3,8 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../ui/colors';
-import { tint } from '../../ui/viewers/tint';
+import { alpha, colors } from '../../ui/colors';
 import type { _JourneyFile } from './_JourneyFile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,10 +32,10 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
         testID={`doc-card-${file.id}`}
         accessibilityRole="button"
         onPress={onOpen}
-        android_ripple={{ color: tint(colors.dark, 0.08) }}
+        android_ripple={{ color: alpha(colors.dark, 0.08) }}
         style={styles.row}
       >
-        <View style={[styles.iconBox, { backgroundColor: tint(color, 0.08) }]}>
+        <View style={[styles.iconBox, { backgroundColor: alpha(color, 0.08) }]}>
           <MaterialIcons
             name={_icon(file)}
             size={26}
@@ -53,7 +52,7 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
             <Text style={styles.date} testID={`doc-date-${file.id}`}>
               {dateText}
             </Text>
-            <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
+            <View style={[styles.badge, { backgroundColor: alpha(color, 0.1) }]}>
               <Text style={[styles.badgeText, { color }]} testID={`doc-ext-${file.id}`}>
                 {file.ext.toUpperCase()}
               </Text>

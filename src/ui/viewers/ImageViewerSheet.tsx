@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { getConfig } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
-import { colors } from '../colors';
-import { tint } from './tint';
+import { alpha, colors } from '../colors';
 import { _fetchImage } from './_fetchImage';
 import { failureText } from './failureText';
 import { toImageUri } from './imageUri';
@@ -106,7 +105,7 @@ export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) 
 const styles = StyleSheet.create({
   ext: { fontSize: 11, color: '#BDBDBD' },
   chip: {
-    backgroundColor: tint(colors.info, 0.1),
+    backgroundColor: alpha(colors.info, 0.1),
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,

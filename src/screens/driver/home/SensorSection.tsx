@@ -3,7 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { driverColors, withAlpha } from './driverColors';
+import { alpha } from '../../../ui/colors';
+import { driverColors } from './driverColors';
 import { isAnomaliVerdict, suhuText } from './sensorRules';
 import type { SensorState } from './useSensorPoll';
 
@@ -53,7 +54,7 @@ export function SensorCard({
   testID,
 }: SensorCardProps) {
   const border =
-    highlighted && typeof color === 'string' ? withAlpha(color, 0.4) : driverColors.tileBorder;
+    highlighted && typeof color === 'string' ? alpha(color, 0.4) : driverColors.tileBorder;
   return (
     <View style={[styles.card, { borderColor: border }]} testID={testID}>
       <GlyphIcon name={icon} size={24} color={color} />
@@ -89,7 +90,7 @@ export const SensorSection = memo(function SensorSection({
     () =>
       _alertPulse.interpolate({
         inputRange: [0, 1],
-        outputRange: [withAlpha(driverColors.accent, 0.1), withAlpha(driverColors.accent, 0.22)],
+        outputRange: [alpha(driverColors.accent, 0.1), alpha(driverColors.accent, 0.22)],
       }),
     [_alertPulse],
   );
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withAlpha(driverColors.accent, 0.4),
+    borderColor: alpha(driverColors.accent, 0.4),
     marginBottom: 12,
   },
   alarmText: { flex: 1, color: driverColors.accent, fontWeight: 'bold', fontSize: 13 },

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { driverColors, withAlpha } from './driverColors';
+import { alpha } from '../../../ui/colors';
+import { driverColors } from './driverColors';
 
 /** Content of the 6-second alarm snack bar: a red box on a transparent bar. */
 export function SuhuAlarmSnack({ suhuText }: { suhuText: string }) {
@@ -25,9 +26,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    boxShadow: `0px 4px 12px ${withAlpha(driverColors.accent, 0.35)}`,
+    boxShadow: `0px 4px 12px ${alpha(driverColors.accent, 0.35)}`,
   },
   lines: { flex: 1 },
   title: { color: driverColors.white, fontWeight: 'bold', fontSize: 14 },
-  body: { color: withAlpha(driverColors.white, 0.7), fontSize: 12, marginTop: 2 },
+  body: { color: alpha(driverColors.white, 0.7), fontSize: 12, marginTop: 2 },
 });

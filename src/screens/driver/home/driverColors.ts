@@ -21,9 +21,3 @@ export const driverColors = {
   textDark: '#212121',
   pageBg: '#F5F6FA',
 } as const;
-
-/** "#RRGGBB" at the given opacity. */
-export function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
