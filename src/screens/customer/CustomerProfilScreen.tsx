@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../ui/shell/ShellDrawer';
 import { alpha, palette } from './customerPalette';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -15,8 +16,7 @@ export interface CustomerProfilScreenProps {
 
 /** The avatar's letter: the name's first character in upper case, "C" for an empty name. */
 export function avatarLetter(nama: string): string {
-  const first = Array.from(nama)[0];
-  return first === undefined ? 'C' : first.toUpperCase();
+  return avatarInitial(nama, 'C');
 }
 
 const ROWS: readonly {
