@@ -9,7 +9,7 @@ import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
 import { createUrlOpener } from './urlOpener';
 
-/** The production ports, wired once at start-up. */
+/** The production ports, wired once at start-up; each port import resolves to the platform's variant. */
 export function createPlatform(): AppPlatform {
   return {
     store: createSecureStore(),
