@@ -1,17 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { useMounted } from '../../ui/useMounted';
 import { alpha, palette } from './customerPalette';
 import { JourneyTimeline } from './JourneyTimeline';

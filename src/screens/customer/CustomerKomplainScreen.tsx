@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ItemComplaint, JourneyItem } from '../../models/customerModels';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { colors } from '../../ui/colors';
 import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
 import { _AjukanKomplainSheet, type KomplainSubmit } from './komplain/_AjukanKomplainSheet';

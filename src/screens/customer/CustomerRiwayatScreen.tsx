@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member, memberOr, textForm, type JsonObject, type JsonValue } from '../../models/json';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { useMounted } from '../../ui/useMounted';
 import { alpha, palette } from './customerPalette';
 

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '../../config';
 import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
@@ -16,6 +8,7 @@ import { MapView, type MapHandle, type MapMarker, type MapPolyline } from '../..
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
 import { normalizeLatLng, RouteService, type LatLng } from '../../services/RouteService';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { useMounted } from '../../ui/useMounted';
 import { alpha, palette } from './customerPalette';
 import { JourneyTimeline } from './JourneyTimeline';

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { getConfig } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { alpha, colors } from '../../ui/colors';
 import { failureText } from '../../ui/viewers/failureText';
 import { RetryButton } from '../../ui/viewers/RetryButton';

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryOrder } from '../../models/driverModels';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import type { DriverService } from '../../services/DriverService';
+import { RefreshControl } from '../../ui/RefreshControl';
 import { failureText } from '../../ui/failureText';
 import { useMounted } from '../../ui/useMounted';
 import { ArrivalPhotoSheet } from './home/ArrivalPhotoSheet';
