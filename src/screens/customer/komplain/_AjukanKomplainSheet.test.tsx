@@ -86,6 +86,19 @@ describe('_AjukanKomplainSheet', () => {
     });
   });
 
+  it.each([
+    ['scope', 'komplain-scope-peritem', 'komplain-scope-perjalanan'],
+    ['item', 'komplain-item-row-0', 'komplain-item-row-1'],
+    ['type', 'komplain-type-chip-damaged', 'komplain-type-chip-temperature'],
+  ])('the chosen %s box has the thicker border', (_kind, chosen, other) => {
+    setup();
+    const border = (testID: string) => {
+      const [box] = screen.getByTestId(testID).children;
+      return typeof box === 'object' ? StyleSheet.flatten(box.props.style).borderWidth : undefined;
+    };
+    expect([border(chosen), border(other)]).toEqual([1.5, 1]);
+  });
+
   it('without items offers only the whole journey, its three types and no dialog', async () => {
     const { user, onSubmit } = setup([]);
     expect(screen.getByTestId('komplain-scope-fixed')).toHaveTextContent(

@@ -13,6 +13,8 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -117,6 +119,45 @@ function Section({
   );
 }
 
+/** A choosable box of the sheet: its fill and border fade to `color` while it is selected. */
+function SelectableBox(props: {
+  testID: string;
+  selected: boolean;
+  progress: Animated.Value;
+  color: string;
+  /** The fill when not selected; selected, the fill is `color` at `fillOpacity`. */
+  idleFill: string;
+  fillOpacity: number;
+  style: StyleProp<ViewStyle>;
+  wrapStyle?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const { progress } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={props.wrapStyle}
+    >
+      <Animated.View
+        style={[
+          props.style,
+          {
+            backgroundColor: mix(progress, props.idleFill, alpha(props.color, props.fillOpacity)),
+            borderColor: mix(progress, GREY_BORDER, props.color),
+            borderWidth: props.selected ? 1.5 : 1,
+          },
+        ]}
+      >
+        {props.children}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 function ScopeToggle(props: {
   testID: string;
   label: string;
@@ -127,39 +168,30 @@ function ScopeToggle(props: {
 }) {
   const progress = useSelectionProgress(props.selected, 180);
   return (
-    <Pressable
+    <SelectableBox
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      selected={props.selected}
+      progress={progress}
+      color={props.color}
+      idleFill={colors.white}
+      fillOpacity={0.1}
+      style={styles.toggle}
+      wrapStyle={styles.toggleWrap}
       onPress={props.onPress}
-      style={styles.toggleWrap}
     >
-      <Animated.View
-        style={[
-          styles.toggle,
-          {
-            backgroundColor: mix(progress, colors.white, alpha(props.color, 0.1)),
-            borderColor: mix(progress, GREY_BORDER, props.color),
-            borderWidth: props.selected ? 1.5 : 1,
-          },
-        ]}
+      <MaterialIcons
+        name={props.icon}
+        size={18}
+        color={props.selected ? props.color : colors.inactive}
+      />
+      <Animated.Text
+        style={[styles.toggleText, { color: mix(progress, GREY_TEXT, props.color) }]}
+        numberOfLines={2}
       >
-        <MaterialIcons
-          name={props.icon}
-          size={18}
-          color={props.selected ? props.color : colors.inactive}
-        />
-        <Animated.Text
-          style={[styles.toggleText, { color: mix(progress, GREY_TEXT, props.color) }]}
-          numberOfLines={2}
-        >
-          {props.label}
-        </Animated.Text>
-        {props.selected ? (
-          <MaterialIcons name="check-circle" size={16} color={props.color} />
-        ) : null}
-      </Animated.View>
-    </Pressable>
+        {props.label}
+      </Animated.Text>
+      {props.selected ? <MaterialIcons name="check-circle" size={16} color={props.color} /> : null}
+    </SelectableBox>
   );
 }
 
@@ -172,44 +204,37 @@ function ItemRow(props: {
   const progress = useSelectionProgress(props.selected, 150);
   const { item, index } = props;
   return (
-    <Pressable
+    <SelectableBox
       testID={`komplain-item-row-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      selected={props.selected}
+      progress={progress}
+      color={colors.accent}
+      idleFill={colors.white}
+      fillOpacity={0.07}
+      style={styles.itemRow}
       onPress={props.onPress}
     >
-      <Animated.View
-        style={[
-          styles.itemRow,
-          {
-            backgroundColor: mix(progress, colors.white, alpha(colors.accent, 0.07)),
-            borderColor: mix(progress, GREY_BORDER, colors.accent),
-            borderWidth: props.selected ? 1.5 : 1,
-          },
-        ]}
-      >
-        <View style={styles.itemBadge}>
-          <Text
-            testID={`komplain-item-badge-${index}`}
-            style={styles.itemBadgeText}
-            numberOfLines={1}
-          >
-            {item.kode ?? String(index + 1)}
-          </Text>
-        </View>
-        <View style={styles.itemTexts}>
-          <Text style={styles.itemName} numberOfLines={1}>
-            {item.namaBarang}
-          </Text>
-          <Text testID={`komplain-item-qty-${index}`} style={styles.itemQty}>
-            {_quantityLine(item)}
-          </Text>
-        </View>
-        {props.selected ? (
-          <MaterialIcons name="check-circle" size={18} color={colors.accent} />
-        ) : null}
-      </Animated.View>
-    </Pressable>
+      <View style={styles.itemBadge}>
+        <Text
+          testID={`komplain-item-badge-${index}`}
+          style={styles.itemBadgeText}
+          numberOfLines={1}
+        >
+          {item.kode ?? String(index + 1)}
+        </Text>
+      </View>
+      <View style={styles.itemTexts}>
+        <Text style={styles.itemName} numberOfLines={1}>
+          {item.namaBarang}
+        </Text>
+        <Text testID={`komplain-item-qty-${index}`} style={styles.itemQty}>
+          {_quantityLine(item)}
+        </Text>
+      </View>
+      {props.selected ? (
+        <MaterialIcons name="check-circle" size={18} color={colors.accent} />
+      ) : null}
+    </SelectableBox>
   );
 }
 
@@ -217,34 +242,27 @@ function TypeChip(props: { option: KomplainTypeOption; selected: boolean; onPres
   const progress = useSelectionProgress(props.selected, 150);
   const { option } = props;
   return (
-    <Pressable
+    <SelectableBox
       testID={`komplain-type-chip-${option.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      selected={props.selected}
+      progress={progress}
+      color={colors.accent}
+      idleFill="#F5F5F5"
+      fillOpacity={0.1}
+      style={styles.typeChip}
       onPress={props.onPress}
     >
-      <Animated.View
-        style={[
-          styles.typeChip,
-          {
-            backgroundColor: mix(progress, '#F5F5F5', alpha(colors.accent, 0.1)),
-            borderColor: mix(progress, GREY_BORDER, colors.accent),
-            borderWidth: props.selected ? 1.5 : 1,
-          },
-        ]}
+      <MaterialIcons
+        name={option.icon}
+        size={16}
+        color={props.selected ? colors.accent : colors.inactive}
+      />
+      <Animated.Text
+        style={[styles.typeChipText, { color: mix(progress, GREY_TEXT, colors.accent) }]}
       >
-        <MaterialIcons
-          name={option.icon}
-          size={16}
-          color={props.selected ? colors.accent : colors.inactive}
-        />
-        <Animated.Text
-          style={[styles.typeChipText, { color: mix(progress, GREY_TEXT, colors.accent) }]}
-        >
-          {option.label}
-        </Animated.Text>
-      </Animated.View>
-    </Pressable>
+        {option.label}
+      </Animated.Text>
+    </SelectableBox>
   );
 }
 
