@@ -64,7 +64,6 @@ describe('pull-to-refresh', () => {
 
     const reloads = asked('/customer/journeys/active');
     await touch('touchEnd', x, y + 120);
-    await screenshot(page, 'refresh-released');
     await byTestId(page, 'home-status-label').getByText('Sedang Dikemas').waitFor();
     assert.ok(asked('/customer/journeys/active') > reloads);
     await indicator.waitFor({ state: 'detached' });
@@ -123,8 +122,17 @@ describe('pull-to-refresh', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 120, { steps: 12 });
-    await byTestId(page, 'pull-to-refresh').waitFor({ state: 'visible' });
+    const indicator = byTestId(page, 'pull-to-refresh');
+    await indicator.waitFor({ state: 'visible' });
+    // A slow sensor answer, so the spinner can be seen while the home's own refresh runs.
+    await page.route('**/api/driver/journey/*/sensor', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     await page.mouse.up();
+    await indicator.getByRole('progressbar').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'refresh-spinning');
     await byTestId(page, 'arrival-notice').waitFor();
     await byTestId(page, 'waiting-note').waitFor();
   });

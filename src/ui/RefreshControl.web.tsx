@@ -70,6 +70,8 @@ export function RefreshControl({
         return;
       }
       drag.pull = pullDistance({ startTop: drag.startTop, top, startY: drag.startY, y });
+      // A mouse pull is also a text-selecting drag; the pull wins.
+      if (source === 'mouse' && drag.pull > 0) window.getSelection()?.removeAllRanges();
       setPull(drag.pull);
     };
     const end = (source: 'touch' | 'mouse', cancelled: boolean) => {
