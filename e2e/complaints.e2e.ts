@@ -61,6 +61,31 @@ async function complaintsOf(journeyId: number): Promise<ComplaintJson[]> {
   return body.data;
 }
 
+/** Files a complaint as the customer would, with an optional evidence photo; its id. */
+async function fileComplaint(
+  token: string,
+  journeyId: number,
+  fields: Record<string, string>,
+  photo?: { bytes: Uint8Array; name: string },
+): Promise<number> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (photo) {
+    form.append(
+      'evidence',
+      new Blob([new Uint8Array(photo.bytes)], { type: 'application/octet-stream' }),
+      photo.name,
+    );
+  }
+  const filed = await api<{ data: ComplaintJson }>(`/customer/journey/${journeyId}/complaints`, {
+    method: 'POST',
+    token,
+    body: form,
+  });
+  assert.equal(filed.status, 201);
+  return filed.body.data.id;
+}
+
 const complaintPosts = () =>
   e2e.server.requests.filter(
     (r) => r.method === 'POST' && /^\/api\/customer\/journey\/\d+\/complaints$/.test(r.path),
@@ -205,17 +230,11 @@ describe('complaints', () => {
 
   test('after the admin resolves, the dot shows and "Terima Resolusi Admin" accepts', async (t) => {
     const { token, journey } = await firstJourney();
-    const form = new FormData();
-    form.append('complaint_type', 'temperature');
-    form.append('description', 'Suhu sempat naik ke -5');
-    form.append('evidence_type', 'none');
-    const filed = await api<{ data: ComplaintJson }>(`/customer/journey/${journey.id}/complaints`, {
-      method: 'POST',
-      token,
-      body: form,
+    const id = await fileComplaint(token, journey.id, {
+      complaint_type: 'temperature',
+      description: 'Suhu sempat naik ke -5',
+      evidence_type: 'none',
     });
-    assert.equal(filed.status, 201);
-    const id = filed.body.data.id;
     const resolved = await api<{ data: ComplaintJson }>(`/admin/complaints/${id}/resolve`, {
       method: 'POST',
       admin: true,
@@ -267,23 +286,17 @@ describe('complaints', () => {
 
   test('"Lihat Foto" shows the evidence photo', async (t) => {
     const { token, journey } = await firstJourney();
-    const form = new FormData();
-    form.append('complaint_type', 'damaged');
-    form.append('description', 'Karton penyok');
-    form.append('evidence_type', 'image');
-    form.append('journey_item_id', String(journey.items[0]?.id));
-    form.append(
-      'evidence',
-      new Blob([new Uint8Array(PHOTO)], { type: 'application/octet-stream' }),
-      'penyok.png',
-    );
-    const filed = await api<{ data: ComplaintJson }>(`/customer/journey/${journey.id}/complaints`, {
-      method: 'POST',
+    const id = await fileComplaint(
       token,
-      body: form,
-    });
-    assert.equal(filed.status, 201);
-    const id = filed.body.data.id;
+      journey.id,
+      {
+        complaint_type: 'damaged',
+        description: 'Karton penyok',
+        evidence_type: 'image',
+        journey_item_id: String(journey.items[0]?.id),
+      },
+      { bytes: PHOTO, name: 'penyok.png' },
+    );
 
     const page = await e2e.openApp(t, { context: AT_HOME });
     const tab = await openKomplainTab(page);
