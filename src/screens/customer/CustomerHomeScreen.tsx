@@ -5,7 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
 import { RefreshControl } from '../../ui/RefreshControl';
-import { useMounted } from '../../ui/useMounted';
+import { useRefreshing } from '../../ui/useRefreshing';
 import { alpha, palette } from './customerPalette';
 import { JourneyTimeline } from './JourneyTimeline';
 
@@ -342,19 +342,9 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
   onSelesaikan,
   onRefresh,
 }: CustomerHomeScreenProps) {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, _handleRefresh] = useRefreshing(onRefresh);
   const [confirming, setConfirming] = useState(false);
   const _confirmSelesaikan = useCallback(() => setConfirming(true), []);
-
-  const _handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, onRefresh]);
 
   const status = journey.status.toLowerCase();
   const look = homeStatusLook(journey.status);

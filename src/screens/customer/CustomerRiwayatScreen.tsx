@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member, memberOr, textForm, type JsonObject, type JsonValue } from '../../models/json';
 import { RefreshControl } from '../../ui/RefreshControl';
-import { useMounted } from '../../ui/useMounted';
+import { useRefreshing } from '../../ui/useRefreshing';
 import { alpha, palette } from './customerPalette';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -148,16 +148,7 @@ export const CustomerRiwayatScreen = memo(function CustomerRiwayatScreen({
   history,
   onRefresh,
 }: CustomerRiwayatScreenProps) {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, onRefresh]);
+  const [refreshing, refresh] = useRefreshing(onRefresh);
 
   return (
     <ScrollView

@@ -10,6 +10,7 @@ import { errorText } from '../../services/AuthService';
 import { normalizeLatLng, RouteService, type LatLng } from '../../services/RouteService';
 import { RefreshControl } from '../../ui/RefreshControl';
 import { useMounted } from '../../ui/useMounted';
+import { useRefreshing } from '../../ui/useRefreshing';
 import { alpha, palette } from './customerPalette';
 import { JourneyTimeline } from './JourneyTimeline';
 
@@ -125,7 +126,6 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
   const [etaText, setEtaText] = useState<string | undefined>(undefined);
   const [distanceText, setDistanceText] = useState<string | undefined>(undefined);
   const [loadingRoute, setLoadingRoute] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const mapController = useRef<MapHandle | null>(null);
   const lastRouteOrigin = useRef<LatLng | null>(null);
@@ -211,15 +211,10 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
     if (origin && hasDest && flatDistanceMeters(origin, pos) > REROUTE_METERS) void _fetchRoute();
   }, [journey, sensor, _fetchRoute]);
 
-  const pullRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-      if (mounted.current && latest.current.hasDestination) await _fetchRoute();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const [refreshing, pullRefresh] = useRefreshing(async () => {
+    await onRefresh();
+    if (mounted.current && latest.current.hasDestination) await _fetchRoute();
+  });
 
   // Keyed on the numbers: the positions are fresh objects on every render.
   const { latitude: driverLat, longitude: driverLng } = driverPos;
