@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ItemComplaint, JourneyItem } from '../../models/customerModels';
 import { RefreshControl } from '../../ui/RefreshControl';
 import { colors } from '../../ui/colors';
+import { useRefreshing } from '../../ui/useRefreshing';
 import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
 import { _AjukanKomplainSheet, type KomplainSubmit } from './komplain/_AjukanKomplainSheet';
 import { _KomplainCard } from './komplain/_KomplainCard';
@@ -171,31 +172,21 @@ export function CustomerKomplainScreen({
   // The shell keeps this tab alive beside the others, so the filter outlives tab switches and
   // new inputs without help.
   const [_filter, setFilter] = useState<_KomplainFilter>('semua');
-  const [refreshing, setRefreshing] = useState(false);
   // The items as they were when the form opened: its item choice is an index into them.
   const [sheetItems, setSheetItems] = useState<readonly JourneyItem[] | null>(null);
   const [evidenceUrl, setEvidenceUrl] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const canSubmit = onSubmit !== undefined && journeyId !== undefined;
 
-  const _onRefresh = useCallback(async () => {
-    if (!onRefresh) return;
-    setRefreshing(true);
+  const [refreshing, _reload] = useRefreshing(async () => {
     try {
-      await onRefresh();
+      await onRefresh?.();
     } catch {
       // A failed reload leaves the shell's data as it was; the tab shows no error of its own.
-    } finally {
-      if (mounted.current) setRefreshing(false);
     }
-  }, [onRefresh]);
+  });
+  // Without a journey there is nothing to reload, and the spinner stays off.
+  const _onRefresh = onRefresh ? _reload : undefined;
 
   const _showAjukanSheet = () => setSheetItems(items);
   const closeSheet = useCallback(() => setSheetItems(null), []);
@@ -336,7 +327,7 @@ export function CustomerKomplainScreen({
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void _onRefresh()}
+            onRefresh={() => void _onRefresh?.()}
             colors={[colors.accent]}
             tintColor={colors.accent}
           />
