@@ -1,8 +1,16 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { configureFonts, MD2LightTheme } from 'react-native-paper';
+import { configureFonts, type MD2Theme } from 'react-native-paper';
 
 import { colors } from './colors';
+
+// By path: Paper's import rewriting (babel.config.js) has no entry for this name, and taken from
+// the package index it would bring every Paper component back into the first screen's code.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { MD2LightTheme } = require('react-native-paper/lib/module/styles/themes/v2/LightTheme') as {
+  MD2LightTheme: MD2Theme;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Not bundled: where the face is missing, Android and the browser fall back to their default.
 const fontFamily = Platform.select({
