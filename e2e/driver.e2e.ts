@@ -152,6 +152,68 @@ describe('driver home', () => {
     await screenshot(page, 'driver-alarm');
   });
 
+  // The browser has no native animation thread: the loops must be CSS animations, or script
+  // would write the styles on every frame.
+  for (const { name, reading, testID, property, from, to, legMs } of [
+    {
+      name: 'the normal tile glows between the two blues',
+      reading: { suhu: -12.3, mesin: 1, getaran: false, ai_status: 'normal' },
+      testID: 'tile-suhu-value',
+      property: 'color',
+      from: 'rgb(30, 136, 229)',
+      to: 'rgb(100, 181, 246)',
+      legMs: 2000,
+    },
+    {
+      name: 'the alarm banner pulses between red at 10 % and 22 %',
+      reading: { suhu: -4.46, mesin: 1, getaran: false, ai_status: 'normal' },
+      testID: 'suhu-alarm-banner',
+      property: 'backgroundColor',
+      from: 'rgba(229, 57, 53, 0.1)',
+      to: 'rgba(229, 57, 53, 0.22)',
+      legMs: 700,
+    },
+  ] as const) {
+    test(`${name}, with no style written from script while the home sits idle`, async (t) => {
+      const { id } = await journey();
+      await admin('POST', `/journeys/${id}/sensor`, { reading, hold: true });
+      const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+      await signedInDriver(page);
+      await byTestId(page, testID).waitFor();
+
+      const styleWrites = await page.evaluate(async () => {
+        const section = document.querySelector('[data-testid="sensor-tiles"]')!.parentElement!;
+        let writes = 0;
+        const observer = new MutationObserver((records) => (writes += records.length));
+        observer.observe(section, { attributes: true, attributeFilter: ['style'], subtree: true });
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        observer.disconnect();
+        return writes;
+      });
+      assert.equal(styleWrites, 0);
+
+      // The colour at the start, half-way and at the turn, then back at the start.
+      const seen = await byTestId(page, testID).evaluate(
+        (el, { property, legMs }) => {
+          const [animation] = el.getAnimations();
+          if (!animation) return null;
+          animation.pause();
+          return [0, 0.5, 1, 2].map((leg) => {
+            animation.currentTime = leg * legMs;
+            return getComputedStyle(el)[property];
+          });
+        },
+        { property, legMs },
+      );
+      assert.ok(seen, `${testID} runs no CSS animation`);
+      assert.equal(seen[0], from);
+      assert.notEqual(seen[1], from);
+      assert.notEqual(seen[1], to);
+      assert.equal(seen[2], to);
+      assert.equal(seen[3], from);
+    });
+  }
+
   test('sends the completion with a photo from the file chooser; then "📦 ARRIVED" and the waiting note', async (t) => {
     const page = await e2e.openApp(t, { context: ON_THE_ROAD });
     await signedInDriver(page);

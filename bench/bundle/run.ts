@@ -1,7 +1,12 @@
 // Bundle sizes and start-up of the app against a blank Expo SDK 57 app built in the same run:
-//   - web JavaScript loaded before the first screen takes input, gzip;
+//   - web JavaScript loaded before the first screen takes input, gzip, and until each role's home
+//     shows its first data;
 //   - the Android Hermes bytecode bundle;
-//   - time until that screen takes input in headless Chromium, as a ratio to the blank app.
+//   - time until that screen takes input in headless Chromium, as a ratio to the blank app, also
+//     with the CPU slowed 4x through the DevTools protocol (a stand-in for a mid-range phone);
+//   - click on "Login" until each role's home shows its first data, against the blank start-up;
+//   - main-thread script time of the driver home sitting idle, against the customer home's.
+// Each ratio also gets a line of its own that starts with its name, for scripts to read.
 // Run: npm run bench:bundle [-- --runs 7] [--app <copy of the app with a trial change>].
 // Needs Chromium (CHROMIUM_PATH or on PATH) and, the first time, the registry for the blank
 // template (kept in the system temp folder afterwards).
@@ -23,28 +28,49 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../../server/app';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 const TEMPLATE_CACHE = path.join(tmpdir(), 'loventa-bench-cache');
 
-const TARGETS = { webGzipKB: 450, hermesMB: 3.5, startupRatio: 1.5 };
+const TARGETS = {
+  webGzipKB: 450,
+  hermesMB: 3.5,
+  startupRatio: 1.5,
+  signInRatio: 2.2,
+  idleRatio: 1.5,
+};
+/** How long each home sits idle while its script time is summed. */
+const IDLE_MS = 10_000;
+/** A home's late starters (route lookup, map tiles, first poll answers) are over by then. */
+const IDLE_SETTLE_MS = 3_000;
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at > 0 ? process.argv[at + 1] : undefined;
 }
 const RUNS = Number(option('--runs') ?? 7);
+const IDLE_RUNS = Number(option('--idle-runs') ?? 3);
 /** `--app <dir>`: measure another copy of the app (a trial change) instead of this checkout. */
 const APP_SOURCE = path.resolve(option('--app') ?? ROOT);
 
 interface App {
   name: string;
   dir: string;
-  /** Resolves in the page once the first screen takes input. */
-  ready: (page: Page) => Promise<void>;
+  /** True in the page once the first screen takes input; polled on every animation frame. */
+  ready: () => boolean;
   env?: Record<string, string>;
+}
+
+/** Shown and laid out (react-native-web renders `testID` as `data-testid`). */
+function shownByTestId(id: string): () => boolean {
+  return new Function(
+    `const el = document.querySelector('[data-testid="${id}"]');
+     return !!el && el.getClientRects().length > 0;`,
+  ) as () => boolean;
 }
 
 function sh(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
@@ -162,31 +188,151 @@ interface WebRun {
   scripts: Map<string, number>;
 }
 
-async function loadOnce(browser: Browser, url: string, app: App): Promise<WebRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
+/** Gzip size of every script a page fetches until `stop()`; `settled()` waits for the bodies. */
+function countScripts(page: Page) {
   const scripts = new Map<string, number>();
   const pending: Promise<void>[] = [];
-  let ready = false;
+  let counting = true;
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
-    if (ready || !type.includes('javascript')) return;
+    if (!counting || !type.includes('javascript')) return;
     pending.push(
       response.body().then((body) => {
         scripts.set(new URL(response.url()).pathname, gzipSync(body).length);
       }),
     );
   });
+  return {
+    stop: () => {
+      counting = false;
+    },
+    settled: async () => {
+      await Promise.all(pending);
+      return scripts;
+    },
+  };
+}
+
+/** Waits, checking on every animation frame, until `check` holds; returns the page's clock then. */
+async function timeWhen(page: Page, check: () => boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(${check.toString()})() ? performance.now() : 0`,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function loadOnce(browser: Browser, url: string, app: App, cpuRate = 1): Promise<WebRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await slowCpu(page, cpuRate);
+  const counter = countScripts(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit' });
-  await app.ready(page);
-  const readyMs = await page.evaluate(() => performance.now());
-  ready = true;
-  await Promise.all(pending);
+  const readyMs = await timeWhen(page, app.ready);
+  counter.stop();
+  const scripts = await counter.settled();
   await context.close();
   if (errors.length > 0) throw new Error(`${app.name}: page errors: ${errors.join('; ')}`);
   return { readyMs, scripts };
+}
+
+// One transparent pixel for the map tiles, which would otherwise leave the machine.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** A browser context on the backend's origin that answers nothing outside it (map tiles: blank). */
+async function localContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    // Central Jakarta, where the seeded journeys run.
+    geolocation: { latitude: -6.2088, longitude: 106.8456, accuracy: 10 },
+    permissions: ['geolocation'],
+  });
+  await context.route(
+    (u) => u.origin !== origin,
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
+        : route.abort('internetdisconnected'),
+  );
+  return context;
+}
+
+interface Role {
+  name: 'customer' | 'driver';
+  username: string;
+  /** The home's first data from the backend. */
+  shown: () => boolean;
+}
+
+const ROLES: Role[] = [
+  { name: 'customer', username: 'sari', shown: shownByTestId('home-resi') },
+  { name: 'driver', username: 'budi', shown: shownByTestId('sensor-tiles') },
+];
+
+interface SignInRun {
+  /** ms from the click on "Login" until the home shows its first data. */
+  signInMs: number;
+  /** JavaScript fetched from navigation start until then: url -> gzip bytes. */
+  scripts: Map<string, number>;
+  /** Main-thread script time while the home sat idle for IDLE_MS, if measured. */
+  idleScriptMs?: number;
+}
+
+/** Signs in as the role from a fresh page; optionally lets the home sit idle and sums its script time. */
+async function signInOnce(
+  browser: Browser,
+  origin: string,
+  app: App,
+  role: Role,
+  idle: boolean,
+): Promise<SignInRun> {
+  const context = await localContext(browser, origin);
+  const page = await context.newPage();
+  const counter = countScripts(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(origin, { waitUntil: 'commit' });
+  await timeWhen(page, app.ready);
+  await page.locator('[data-testid="login-identifier"]').fill(role.username);
+  await page.locator('[data-testid="login-password"]').fill('123456');
+  const submit = page.locator('[data-testid="login-submit"]');
+  await submit.evaluate((el) => {
+    const w = window as unknown as { __clickAt?: number };
+    el.addEventListener('click', () => (w.__clickAt ??= performance.now()), { capture: true });
+  });
+  await submit.click();
+  const shownAt = await timeWhen(page, role.shown);
+  counter.stop();
+  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  let idleScriptMs: number | undefined;
+  if (idle) {
+    await page.waitForTimeout(IDLE_SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    };
+    const before = await scriptSeconds();
+    await page.waitForTimeout(IDLE_MS);
+    idleScriptMs = ((await scriptSeconds()) - before) * 1000;
+  }
+  const scripts = await counter.settled();
+  await context.close();
+  if (errors.length > 0) throw new Error(`${role.name} sign-in: page errors: ${errors.join('; ')}`);
+  return { signInMs: shownAt - clickAt, scripts, idleScriptMs };
 }
 
 const median = (values: number[]) => {
@@ -204,26 +350,21 @@ async function main() {
     {
       name: 'blank',
       dir: path.join(work, 'blank'),
-      ready: async (page) => {
-        await page.getByText('Open up App.tsx to start working on your app!').waitFor();
-      },
+      // Its one text stands for the first screen; found the same way as our field.
+      ready: new Function(
+        `return [...document.querySelectorAll('div')].some(
+           (el) => el.textContent === 'Open up App.tsx to start working on your app!' &&
+             el.getClientRects().length > 0);`,
+      ) as () => boolean,
     },
     {
       name: 'loventa',
       dir: path.join(work, 'loventa'),
       env: { EXPO_PUBLIC_BACKEND_BASE_URL: '/api' },
-      ready: async (page) => {
-        // Input is taken once the field is there and enabled.
-        await page.waitForFunction(
-          () => {
-            const field = document.querySelector<HTMLInputElement>(
-              '[data-testid="login-identifier"]',
-            );
-            return !!field && !field.disabled && field.getClientRects().length > 0;
-          },
-          undefined,
-          { polling: 'raf' },
-        );
+      // Input is taken once the field is there, laid out and enabled.
+      ready: () => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="login-identifier"]');
+        return !!field && !field.disabled && field.getClientRects().length > 0;
       },
     },
   ];
@@ -232,7 +373,7 @@ async function main() {
     prepareBlank(apps[0]!.dir);
     prepareApp(apps[1]!.dir);
 
-    const results = new Map<string, { hermes: number; web: WebRun[] }>();
+    const results = new Map<string, { hermes: number; web: WebRun[]; slow: WebRun[] }>();
     for (const app of apps) {
       const webOut = path.join(work, `${app.name}-web`);
       const androidOut = path.join(work, `${app.name}-android`);
@@ -240,7 +381,7 @@ async function main() {
       const hbc = filesUnder(androidOut, '.hbc');
       if (hbc.length !== 1)
         throw new Error(`${app.name}: expected one Hermes bundle, got ${hbc.length}`);
-      results.set(app.name, { hermes: statSync(hbc[0]!).size, web: [] });
+      results.set(app.name, { hermes: statSync(hbc[0]!).size, web: [], slow: [] });
     }
 
     const browser = await chromium.launch({
@@ -248,52 +389,107 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const servers = await Promise.all(apps.map((app) => serve(path.join(work, `${app.name}-web`))));
+    const dataDir = path.join(work, 'backend-data');
+    const backend = await startServer({ port: 0, dataDir, webDir: path.join(work, 'loventa-web') });
+    const signIns = new Map<Role['name'], SignInRun[]>(ROLES.map((r) => [r.name, []]));
     try {
       // One warm-up each, then the runs interleaved so both see the same machine load.
+      for (const cpuRate of [1, 4]) {
+        for (let run = 0; run <= RUNS; run++) {
+          for (const [i, app] of apps.entries()) {
+            const result = await loadOnce(browser, servers[i]!.url, app, cpuRate);
+            if (run > 0) results.get(app.name)![cpuRate === 1 ? 'web' : 'slow'].push(result);
+          }
+        }
+      }
+      const origin = new URL(backend.url).origin;
       for (let run = 0; run <= RUNS; run++) {
-        for (const [i, app] of apps.entries()) {
-          const result = await loadOnce(browser, servers[i]!.url, app);
-          if (run > 0) results.get(app.name)!.web.push(result);
+        for (const role of ROLES) {
+          const idle = run > 0 && run <= IDLE_RUNS;
+          const result = await signInOnce(browser, origin, apps[1]!, role, idle);
+          if (run > 0) signIns.get(role.name)!.push(result);
         }
       }
     } finally {
       await browser.close();
       for (const { server } of servers) server.close();
+      await backend.close();
     }
 
     const blank = results.get('blank')!;
     const ours = results.get('loventa')!;
-    const webGzip = (r: { web: WebRun[] }) =>
-      [...r.web[0]!.scripts.values()].reduce((sum, n) => sum + n, 0);
-    const startup = (r: { web: WebRun[] }) => median(r.web.map((w) => w.readyMs));
+    const total = (scripts: Map<string, number>) =>
+      [...scripts.values()].reduce((sum, n) => sum + n, 0);
+    const startup = (runs: WebRun[]) => median(runs.map((w) => w.readyMs));
+    const customer = signIns.get('customer')!;
+    const driver = signIns.get('driver')!;
+    const signIn = (runs: SignInRun[]) => median(runs.map((r) => r.signInMs));
+    const idle = (runs: SignInRun[]) =>
+      median(runs.flatMap((r) => (r.idleScriptMs === undefined ? [] : [r.idleScriptMs])));
 
-    const rows = [
+    const blankStart = startup(blank.web);
+    const ratios = [
+      ['start-up ratio loventa / blank', startup(ours.web) / blankStart, TARGETS.startupRatio],
+      ['start-up ratio at 4x CPU', startup(ours.slow) / startup(blank.slow), null],
+      [
+        'sign-in to customer home / blank start-up',
+        signIn(customer) / blankStart,
+        TARGETS.signInRatio,
+      ],
+      ['sign-in to driver home / blank start-up', signIn(driver) / blankStart, TARGETS.signInRatio],
+      [
+        'driver home idle script / customer home idle script',
+        idle(driver) / idle(customer),
+        TARGETS.idleRatio,
+      ],
+    ] as const;
+
+    const rows: (readonly [string, number | null, number, number | null])[] = [
       [
         'web JS before first input, gzip (KB)',
-        kb(webGzip(blank)),
-        kb(webGzip(ours)),
+        kb(total(blank.web[0]!.scripts)),
+        kb(total(ours.web[0]!.scripts)),
         TARGETS.webGzipKB,
       ],
+      ['web JS until customer home data, gzip (KB)', null, kb(total(customer[0]!.scripts)), null],
+      ['web JS until driver home data, gzip (KB)', null, kb(total(driver[0]!.scripts)), null],
       ['Android Hermes bundle (MB)', mb(blank.hermes), mb(ours.hermes), TARGETS.hermesMB],
-      ['time to first input, median (ms)', startup(blank), startup(ours), null],
-    ] as const;
+      ['time to first input, median (ms)', blankStart, startup(ours.web), null],
+      ['time to first input at 4x CPU, median (ms)', startup(blank.slow), startup(ours.slow), null],
+      ['click "Login" to customer home data (ms)', null, signIn(customer), null],
+      ['click "Login" to driver home data (ms)', null, signIn(driver), null],
+      [`customer home idle, script ms per ${IDLE_MS / 1000} s`, null, idle(customer), null],
+      [`driver home idle, script ms per ${IDLE_MS / 1000} s`, null, idle(driver), null],
+    ];
+    const W = 54;
+    const cell = (v: number | null, digits = 1) =>
+      (v === null ? '' : v.toFixed(digits)).padStart(10);
     console.log(
-      `\n${'measure'.padEnd(40)}${'blank'.padStart(10)}${'loventa'.padStart(10)}${'target'.padStart(10)}`,
+      `\n${'measure'.padEnd(W)}${'blank'.padStart(10)}${'loventa'.padStart(10)}${'target'.padStart(10)}`,
     );
     for (const [label, b, o, target] of rows) {
       const over = target !== null && o > target ? '  OVER' : '';
       console.log(
-        `${label.padEnd(40)}${b.toFixed(1).padStart(10)}${o.toFixed(1).padStart(10)}${(target === null ? '' : String(target)).padStart(10)}${over}`,
+        `${label.padEnd(W)}${cell(b)}${cell(o)}${(target === null ? '' : String(target)).padStart(10)}${over}`,
       );
     }
-    const ratio = startup(ours) / startup(blank);
+    for (const [label, value, target] of ratios) {
+      const over = target !== null && value > target ? '  OVER' : '';
+      console.log(
+        `${label.padEnd(W)}${''.padStart(10)}${cell(value, 2)}${(target === null ? '' : String(target)).padStart(10)}${over}`,
+      );
+    }
     console.log(
-      `${'start-up ratio loventa / blank'.padEnd(40)}${''.padStart(10)}${ratio.toFixed(2).padStart(10)}${String(TARGETS.startupRatio).padStart(10)}${ratio > TARGETS.startupRatio ? '  OVER' : ''}`,
+      `(${RUNS} runs each, interleaved, after one warm-up; idle homes: ${IDLE_RUNS} runs of ${IDLE_MS / 1000} s)`,
     );
-    console.log(`(${RUNS} runs each, interleaved, after one warm-up)`);
-    console.log('\nweb scripts loaded before the login screen takes input (gzip KB):');
-    for (const [url, bytes] of ours.web[0]!.scripts)
-      console.log(`  ${kb(bytes).toFixed(1).padStart(8)}  ${url}`);
+    const list = (title: string, scripts: Map<string, number>) => {
+      console.log(`\n${title} (gzip KB):`);
+      for (const [url, bytes] of scripts)
+        console.log(`  ${kb(bytes).toFixed(1).padStart(8)}  ${url}`);
+    };
+    list('web scripts loaded before the login screen takes input', ours.web[0]!.scripts);
+    list('web scripts loaded until the customer home shows its data', customer[0]!.scripts);
+    list('web scripts loaded until the driver home shows its data', driver[0]!.scripts);
   } finally {
     if (!process.argv.includes('--keep')) rmSync(work, { recursive: true, force: true });
     else console.log(`kept ${work}`);

@@ -39,7 +39,7 @@ export function DriverHomeScreen({
   const mounted = useMounted();
   const _snack = useHomeSnack(mounted);
   // Opening order: animations, location stream, first poll, poll timer (each hook's effect).
-  const { _alertPulse, _tempGlow } = useAlarmAnimations();
+  const alarmAnimations = useAlarmAnimations();
   const map = useDriverMap(order, _snack, mounted);
   const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted);
 
@@ -117,7 +117,7 @@ export function DriverHomeScreen({
             </Text>
           </View>
         ) : null}
-        <SensorSection sensor={sensor} _alertPulse={_alertPulse} _tempGlow={_tempGlow} />
+        <SensorSection sensor={sensor} {...alarmAnimations} />
         <OrderCard order={order} status={status} />
         <MapSection map={map} />
         {status === 'on_journey' ? (

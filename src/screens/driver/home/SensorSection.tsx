@@ -1,31 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { alpha } from '../../../ui/colors';
+import type { AlarmAnimations } from './alarmAnimationTypes';
 import { driverColors } from './driverColors';
 import { isAnomaliVerdict, suhuText } from './sensorRules';
 import type { SensorState } from './useSensorPoll';
 
-type AnimatedColor = Animated.AnimatedInterpolation<string | number>;
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-/** A MaterialIcons glyph as text, so its colour can follow an animation driver. */
+/** A MaterialIcons glyph as text, so its colour can follow an animation. */
 function GlyphIcon({
   name,
   size,
   color,
+  colorStyle,
 }: {
   name: IconName;
   size: number;
-  color: string | AnimatedColor;
+  color: string;
+  colorStyle?: AlarmAnimations['_tempGlow'];
 }) {
   return (
     <Animated.Text
       selectable={false}
       accessible={false}
-      style={{ fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size }}
+      style={[
+        { fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size },
+        colorStyle,
+      ]}
     >
       {String.fromCodePoint(Number(MaterialIcons.glyphMap[name]))}
     </Animated.Text>
@@ -37,8 +42,10 @@ export interface SensorCardProps {
   label: string;
   value: string;
   sub: string;
-  /** The accent colour; the temperature tile's follows `_tempGlow` while normal. */
-  color: string | AnimatedColor;
+  /** The accent colour of the icon, value and sub-text. */
+  color: string;
+  /** Takes over the colour with an animation (the normal temperature tile's `_tempGlow`). */
+  colorStyle?: AlarmAnimations['_tempGlow'];
   highlighted: boolean;
   testID: string;
 }
@@ -50,34 +57,32 @@ export function SensorCard({
   value,
   sub,
   color,
+  colorStyle,
   highlighted,
   testID,
 }: SensorCardProps) {
-  const border =
-    highlighted && typeof color === 'string' ? alpha(color, 0.4) : driverColors.tileBorder;
+  const border = highlighted ? alpha(color, 0.4) : driverColors.tileBorder;
   return (
     <View style={[styles.card, { borderColor: border }]} testID={testID}>
-      <GlyphIcon name={icon} size={24} color={color} />
-      <Animated.Text style={[styles.value, { color }]} testID={`${testID}-value`}>
+      <GlyphIcon name={icon} size={24} color={color} colorStyle={colorStyle} />
+      <Animated.Text style={[styles.value, { color }, colorStyle]} testID={`${testID}-value`}>
         {value}
       </Animated.Text>
       <Text style={styles.label}>{label}</Text>
-      <Animated.Text style={[styles.sub, { color }]} testID={`${testID}-sub`}>
+      <Animated.Text style={[styles.sub, { color }, colorStyle]} testID={`${testID}-sub`}>
         {sub}
       </Animated.Text>
     </View>
   );
 }
 
-export interface SensorSectionProps {
+export interface SensorSectionProps extends AlarmAnimations {
   sensor: SensorState;
-  _alertPulse: Animated.Value;
-  _tempGlow: Animated.Value;
 }
 
 /**
  * The alarm and verdict banners and the three tiles. Memoised on the reading: between
- * readings only the two animated views change, and they do so without a render.
+ * readings only the two animated looks change, and they do so without a render.
  */
 export const SensorSection = memo(function SensorSection({
   sensor,
@@ -86,30 +91,11 @@ export const SensorSection = memo(function SensorSection({
 }: SensorSectionProps) {
   const { _suhu, _mesin, _getaran, _aiStatus, _suhuAbnormal, _sensorLoading } = sensor;
   const t = suhuText(_suhu);
-  const pulseBg = useMemo(
-    () =>
-      _alertPulse.interpolate({
-        inputRange: [0, 1],
-        outputRange: [alpha(driverColors.accent, 0.1), alpha(driverColors.accent, 0.22)],
-      }),
-    [_alertPulse],
-  );
-  const glow = useMemo(
-    () =>
-      _tempGlow.interpolate({
-        inputRange: [0, 1],
-        outputRange: [driverColors.info, driverColors.infoLight],
-      }),
-    [_tempGlow],
-  );
 
   return (
     <View>
       {_suhuAbnormal ? (
-        <Animated.View
-          style={[styles.alarm, { backgroundColor: pulseBg }]}
-          testID="suhu-alarm-banner"
-        >
+        <Animated.View style={[styles.alarm, _alertPulse]} testID="suhu-alarm-banner">
           <MaterialIcons name="warning" size={22} color={driverColors.accent} />
           <Text style={styles.alarmText}>{`⚠️ SUHU KARGO ABNORMAL (${t}°C) — Cek muatan!`}</Text>
         </Animated.View>
@@ -132,7 +118,8 @@ export const SensorSection = memo(function SensorSection({
             label="Suhu Kargo"
             value={`${t}°C`}
             sub={_suhuAbnormal ? 'ABNORMAL' : 'Normal (-15–-10°C)'}
-            color={_suhuAbnormal ? driverColors.accent : glow}
+            color={_suhuAbnormal ? driverColors.accent : driverColors.info}
+            colorStyle={_suhuAbnormal ? undefined : _tempGlow}
             highlighted={_suhuAbnormal}
           />
           <SensorCard

@@ -1,41 +1,59 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-// The browser has no native animation thread; there Animated writes the styles itself,
-// still without re-rendering the tab.
-const useNativeDriver = Platform.OS !== 'web';
+import { alpha } from '../../../ui/colors';
+import { type AlarmAnimations, GLOW_MS, PULSE_MS } from './alarmAnimationTypes';
+import { driverColors } from './driverColors';
 
+// The browser variant (.web.ts) hands both loops to CSS instead.
 function backAndForth(value: Animated.Value, durationMs: number): Animated.CompositeAnimation {
   const leg = (toValue: number) =>
     Animated.timing(value, {
       toValue,
       duration: durationMs,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: true,
     });
   return Animated.loop(Animated.sequence([leg(1), leg(0)]));
 }
 
 /**
- * `_alertPulse` (700 ms each way) and `_tempGlow` (2 s each way), running for the tab's whole
- * life whatever the alarm state. Only the views bound to them follow the frames.
+ * `_alertPulse` and `_tempGlow`, running on the native animation thread for the tab's whole
+ * life whatever the alarm state. Only the views bound to them follow the frames; React does
+ * not render per frame.
  */
-export function useAlarmAnimations(): { _alertPulse: Animated.Value; _tempGlow: Animated.Value } {
-  const [_alertPulse] = useState(() => new Animated.Value(0));
-  const [_tempGlow] = useState(() => new Animated.Value(0));
+export function useAlarmAnimations(): AlarmAnimations {
+  const [pulse] = useState(() => new Animated.Value(0));
+  const [glow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const pulse = backAndForth(_alertPulse, 700);
-    const glow = backAndForth(_tempGlow, 2000);
-    pulse.start();
-    glow.start();
+    const pulseLoop = backAndForth(pulse, PULSE_MS);
+    const glowLoop = backAndForth(glow, GLOW_MS);
+    pulseLoop.start();
+    glowLoop.start();
     return () => {
-      pulse.stop();
-      glow.stop();
-      _alertPulse.stopAnimation();
-      _tempGlow.stopAnimation();
+      pulseLoop.stop();
+      glowLoop.stop();
+      pulse.stopAnimation();
+      glow.stopAnimation();
     };
-  }, [_alertPulse, _tempGlow]);
+  }, [pulse, glow]);
 
-  return { _alertPulse, _tempGlow };
+  return useMemo(
+    () => ({
+      _alertPulse: {
+        backgroundColor: pulse.interpolate({
+          inputRange: [0, 1],
+          outputRange: [alpha(driverColors.accent, 0.1), alpha(driverColors.accent, 0.22)],
+        }),
+      },
+      _tempGlow: {
+        color: glow.interpolate({
+          inputRange: [0, 1],
+          outputRange: [driverColors.info, driverColors.infoLight],
+        }),
+      },
+    }),
+    [pulse, glow],
+  );
 }
