@@ -1,7 +1,7 @@
 import { pickImage } from './pickImage';
 import type { ImagePicker } from './types';
 
-/** Camera and gallery; pictures wider than the limit are scaled down on the phone. */
+/** Camera and gallery, the same on the phone and in the browser (see pickImage). */
 export function createImagePicker(): ImagePicker {
-  return { pick: (source, options) => pickImage(source, options, false) };
+  return { pick: pickImage };
 }

@@ -38,45 +38,37 @@ beforeEach(() => {
 describe('pickImage', () => {
   it('refuses the camera without its permission, before opening it', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await expect(pickImage('camera', OPTIONS, false)).rejects.toThrow('Izin kamera ditolak');
+    await expect(pickImage('camera', OPTIONS)).rejects.toThrow('Izin kamera ditolak');
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
   it('gives nothing when the driver cancels', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
-    await expect(pickImage('gallery', OPTIONS, false)).resolves.toBeNull();
+    await expect(pickImage('gallery', OPTIONS)).resolves.toBeNull();
   });
 
-  it('asks the rear camera for quality 0.8 and keeps a picture that is narrow enough', async () => {
-    picker.launchCameraAsync.mockResolvedValue(picked(1280, 'file:///cache/ImagePicker/x1.png'));
-    await expect(pickImage('camera', OPTIONS, false)).resolves.toEqual({
-      uri: 'file:///cache/ImagePicker/x1.png',
-      fileName: 'x1.png',
-      mimeType: 'image/png',
-    });
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      quality: 0.8,
-      cameraType: 'back',
-    });
-    expect(manipulate).not.toHaveBeenCalled();
-  });
-
+  // One JPEG encoding per picture: the picker hands the file back as it is (quality 1) and the
+  // manipulator scales it when needed and encodes it once at quality 80.
   it.each([
-    ['a wide picture on the phone', 3000, false, [{ resize: { width: 1280 } }], 'abc.jpg'],
-    ['a picture in the browser, which ignores the quality', 800, true, [], 'abc.jpg'],
-  ])('writes %s again as a JPEG', async (_label, width, always, actions, name) => {
-    picker.launchImageLibraryAsync.mockResolvedValue(
-      picked(width, 'file:///x/IMG_7.PNG', 'IMG_7.PNG'),
-    );
-    const result = await pickImage('gallery', OPTIONS, always);
-    expect(manipulate).toHaveBeenCalledWith('file:///x/IMG_7.PNG', actions, {
-      compress: 0.8,
-      format: 'jpeg',
+    ['a wide camera photo', 'camera', 3000, [{ resize: { width: 1280 } }]],
+    ['a camera photo narrow enough', 'camera', 1280, []],
+    ['a wide gallery picture', 'gallery', 4000, [{ resize: { width: 1280 } }]],
+    ['a gallery picture narrow enough', 'gallery', 800, []],
+  ] as const)('encodes %s once, at quality 80', async (_label, source, width, actions) => {
+    const launch = source === 'camera' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
+    launch.mockResolvedValue(picked(width, 'file:///x/IMG_7.PNG', 'IMG_7.PNG'));
+    const result = await pickImage(source, OPTIONS);
+    expect(launch).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      quality: 1,
+      ...(source === 'camera' ? { cameraType: 'back' } : {}),
     });
+    expect(manipulate.mock.calls).toEqual([
+      ['file:///x/IMG_7.PNG', actions, { compress: 0.8, format: 'jpeg' }],
+    ]);
     expect(result).toEqual({
       uri: 'file:///cache/ImageManipulator/abc.jpg',
-      fileName: name,
+      fileName: 'abc.jpg',
       mimeType: 'image/jpeg',
     });
   });
@@ -86,7 +78,7 @@ describe('pickImage', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(
       picked(10, 'data:image/png;base64,BBBB', 'bukti.png'),
     );
-    await expect(pickImage('gallery', OPTIONS, true)).resolves.toEqual({
+    await expect(pickImage('gallery', OPTIONS)).resolves.toEqual({
       uri: 'data:image/jpeg;base64,AAAA',
       fileName: 'bukti.jpg',
       mimeType: 'image/jpeg',

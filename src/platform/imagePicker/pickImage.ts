@@ -18,47 +18,43 @@ export class ImagePickerError extends Error {
 }
 
 /**
- * Takes or chooses one picture. `reencodeAlways` is for pickers that ignore `quality` (the
- * browser hands back the file as it is); otherwise only pictures wider than `maxWidth` are
- * scaled down and written again.
+ * Takes or chooses one picture and writes it once as a JPEG of the given quality, scaled down
+ * first when it is wider than `maxWidth`. The picker itself is asked for quality 1, where it
+ * hands back the file as it is (expo-image-picker's MediaHandler.kt picks RawImageExporter for
+ * 1.0 on Android; the browser ignores the quality), so no picture is compressed twice.
  */
 export async function pickImage(
   source: ImageSource,
   options: ImagePickOptions,
-  reencodeAlways: boolean,
 ): Promise<PickedImage | null> {
-  const quality = options.quality / 100;
   let result: ExpoImagePicker.ImagePickerResult;
   if (source === 'camera') {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new ImagePickerError('Izin kamera ditolak');
     result = await ExpoImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
-      quality,
+      quality: 1,
       cameraType: ExpoImagePicker.CameraType.back,
     });
   } else {
-    result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality });
+    result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
 
-  const originalName = asset.fileName || lastSegment(asset.uri);
-  const tooWide = options.maxWidth !== undefined && asset.width > options.maxWidth;
-  if (!tooWide && !reencodeAlways) {
-    return { uri: asset.uri, fileName: originalName, mimeType: asset.mimeType ?? 'image/jpeg' };
-  }
-
+  const { maxWidth } = options;
   const saved = await manipulateAsync(
     asset.uri,
-    tooWide && options.maxWidth !== undefined ? [{ resize: { width: options.maxWidth } }] : [],
-    { compress: quality, format: SaveFormat.JPEG },
+    maxWidth !== undefined && asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [],
+    { compress: options.quality / 100, format: SaveFormat.JPEG },
   );
   const savedName = lastSegment(saved.uri);
   return {
     uri: saved.uri,
     // Data and blob addresses carry no file name; keep the picked one, as a JPEG.
-    fileName: /\.jpe?g$/i.test(savedName) ? savedName : asJpegName(originalName),
+    fileName: /\.jpe?g$/i.test(savedName)
+      ? savedName
+      : asJpegName(asset.fileName || lastSegment(asset.uri)),
     mimeType: 'image/jpeg',
   };
 }
