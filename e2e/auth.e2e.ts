@@ -69,6 +69,29 @@ describe('signing in', () => {
     });
   }
 
+  test('a sign-in that ends under the registration screen leaves nothing for "back"', async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    // The answer waits until the registration screen is open, as on a slow connection.
+    let answer!: () => void;
+    const registrationOpen = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/auth/login', async (route) => {
+      await registrationOpen;
+      await route.continue();
+    });
+    await signIn(page, DRIVER.username, DRIVER.pin);
+    await byTestId(page, 'login-register-link').click();
+    await byTestId(page, 'register-screen').waitFor();
+    answer();
+
+    await byTestId(page, 'driver-dashboard').waitFor();
+    assert.equal(await byTestId(page, 'register-screen').count(), 0);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    for (const screen of ['login-screen', 'register-screen']) {
+      assert.equal(await byTestId(page, screen).count(), 0, `back led to ${screen}`);
+    }
+  });
+
   test("a wrong PIN shows the backend's message on the red snack bar and keeps the fields", async (t) => {
     const answer = await api<{ message: string }>('/auth/login', {
       method: 'POST',

@@ -41,6 +41,20 @@ export function resetToLogin(navigation: NavigationProp<ParamListBase>): void {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routes.login }] }));
 }
 
+/**
+ * Sign-in: the dashboard takes the place of every screen, not only of the login screen. The
+ * registration screen can be on top when a sign-in ends (its link stays usable while busy),
+ * and a plain replace would swap out that one and leave the login screen below the shell.
+ * The stack keeps its key, so the browser sees the same stack lose its screens and steps its
+ * history back over them; a fresh stack would only replace the top entry, keeping "/login" below.
+ */
+export function resetToDashboard(navigation: NavigationProp<ParamListBase>): void {
+  const state = navigation.getState();
+  navigation.dispatch(
+    CommonActions.reset({ ...state, index: 0, routes: [{ name: routes.dashboard }] }),
+  );
+}
+
 const loginOnly = { index: 0, routes: [{ name: routes.login }] };
 
 /**

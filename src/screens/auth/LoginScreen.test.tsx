@@ -159,6 +159,22 @@ describe('LoginScreen sign-in', () => {
       expect(platform.store.data.get('user_type')).toBe(role);
     },
   );
+
+  it('a sign-in that ends while registration is on top leaves the shell alone on the stack', async () => {
+    const held = deferred<Reply>();
+    reply = (path) => (path === '/api/auth/login' ? held.promise : { status: 200, body: '{}' });
+    const { user, stack } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '123456');
+    await user.press(screen.getByTestId('login-submit'));
+    await user.press(screen.getByTestId('login-register-link'));
+    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+
+    held.resolve(signedIn('driver'));
+    expect(await screen.findByTestId('driver-shell')).toBeOnTheScreen();
+    await waitFor(() => expect(stack()).toEqual(['DriverShell']));
+    expect(screen.queryByTestId('register-screen')).not.toBeOnTheScreen();
+  });
 });
 
 describe('LoginScreen links', () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 
-import { type RootNavigation, routes } from '../../navigation';
+import { resetToDashboard, type RootNavigation, routes } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
 import { colors } from '../../ui/colors';
@@ -52,7 +52,7 @@ export function LoginScreen() {
       const result = await service.login(identifier, password);
       if (!mounted.current) return;
       if (result === null) {
-        navigation.replace(routes.dashboard);
+        resetToDashboard(navigation);
       } else {
         messenger.show({
           text: result,
