@@ -21,7 +21,10 @@ function googleServicesFile(): string {
   return './android-check/google-services.placeholder.json';
 }
 
-/** A store build without a Maps key would ship a blank map. */
+/**
+ * A store build without a Maps key would ship a blank map; other builds without one show a
+ * notice where the map would be.
+ */
 function mapsKey(): string | undefined {
   const key = env.GOOGLE_MAPS_API_KEY;
   if (!key && variant === 'production') {
@@ -124,6 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // Only whether there is one: the key itself is in the manifest, not in the bundle.
+    googleMapsKey: Boolean(env.GOOGLE_MAPS_API_KEY),
     backendBaseUrl: env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'https://api.loventa.id/api',
     directionsWebHost: env.EXPO_PUBLIC_DIRECTIONS_WEB_HOST ?? 'https://www.google.com',
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

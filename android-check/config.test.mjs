@@ -43,6 +43,9 @@ describe('app config settings', { concurrency: true }, () => {
     );
     assert.equal(config.android.package, 'id.loventa.mobile');
     assert.equal(config.android.versionCode, 1);
+    // No Maps key: the plugin leaves out the API_KEY meta-data, so the app shows its notice.
+    assert.equal(mapsOption(config).androidGoogleMapsApiKey, undefined);
+    assert.equal(config.extra.googleMapsKey, false);
   });
 
   it('takes every setting from the environment', async () => {
@@ -56,6 +59,7 @@ describe('app config settings', { concurrency: true }, () => {
     });
     assert.equal(config.android.googleServicesFile, '/secrets/google-services.json');
     assert.deepEqual(mapsOption(config), { androidGoogleMapsApiKey: 'maps-key' });
+    assert.equal(config.extra.googleMapsKey, true);
     assert.equal(config.android.package, 'id.loventa.staging');
     assert.equal(config.android.versionCode, 42);
     assert.equal(config.version, '2.0.0');

@@ -47,6 +47,11 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 }
 
+/** False in a build made without a Google Maps key (app config `extra.googleMapsKey`). */
+export function hasGoogleMapsKey(): boolean {
+  return readExtra().googleMapsKey === true;
+}
+
 let cached: AppConfig | null = null;
 
 /** Reads and validates the settings once; throws ConfigError for an unsafe base URL. */

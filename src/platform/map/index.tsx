@@ -1,13 +1,28 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import GoogleMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { hueColor, type MapHandle, type MapViewProps } from './types';
+import { hasGoogleMapsKey } from '../../config';
+import { hueColor, MAP_BACKGROUND, type MapHandle, type MapViewProps } from './types';
 
 export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';
 
-/** Google Maps through react-native-maps. */
-export function MapView({
+/**
+ * Google Maps through react-native-maps. A build without a Maps key has no API_KEY meta-data,
+ * and the Maps SDK throws as soon as a map view is created: such a build shows a notice instead.
+ */
+export function MapView(props: MapViewProps) {
+  if (!hasGoogleMapsKey()) {
+    return (
+      <View style={[props.style, styles.unavailable]} testID={props.testID}>
+        <Text style={styles.notice}>Peta tidak tersedia</Text>
+      </View>
+    );
+  }
+  return <GoogleMap {...props} />;
+}
+
+function GoogleMap({
   initialCamera,
   markers,
   polylines,
@@ -33,8 +48,8 @@ export function MapView({
         map.current?.animateCamera({ center: target, ...(zoom === undefined ? {} : { zoom }) });
       },
       animateToBounds(southWest, northEast, paddingPx) {
-        // Android reads the padding in device pixels.
-        const p = Math.round(PixelRatio.getPixelSizeForLayoutSize(paddingPx));
+        // Logical pixels: react-native-maps multiplies the edge padding by the density itself.
+        const p = Math.round(paddingPx);
         const fit = () =>
           map.current?.fitToCoordinates([southWest, northEast], {
             edgePadding: { top: p, right: p, bottom: p, left: p },
@@ -110,3 +125,8 @@ export function MapView({
     </GoogleMapView>
   );
 }
+
+const styles = StyleSheet.create({
+  unavailable: { backgroundColor: MAP_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  notice: { color: '#5F6368', fontSize: 14 },
+});

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import type { MapHandle } from './types';
 
@@ -36,10 +37,28 @@ function layout(width: number, height: number) {
   act(() => mockMap.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
 }
 
+// The build's `extra`, as expo-constants hands it over.
+const mockExtra: Record<string, unknown> = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockExtra };
+    },
+  },
+}));
+function buildWithMapsKey(present: boolean) {
+  mockExtra.googleMapsKey = present;
+}
+
 describe('native map view', () => {
   beforeEach(() => {
     mockFit.mockClear();
     mockAnimateCamera.mockClear();
+    mockMap.props = {};
+    buildWithMapsKey(true);
+    // A 2.75x phone, where a padding in device pixels would come out far too large.
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.75);
   });
 
   function openMap(): MapHandle {
@@ -85,10 +104,41 @@ describe('native map view', () => {
     layout(400, 300);
     handle.animateToBounds({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 1 }, 64);
     expect(mockFit).toHaveBeenCalledTimes(1);
+    // Logical pixels: react-native-maps' MapView.java multiplies the edge padding by the
+    // display density itself (appendMapPadding, `iLeft * density`).
+    expect(mockFit.mock.calls[0]?.[1]).toEqual({
+      edgePadding: { top: 64, right: 64, bottom: 64, left: 64 },
+      animated: true,
+    });
     handle.animateToPoint({ latitude: -6.2, longitude: 106.8 }, 13);
     expect(mockAnimateCamera).toHaveBeenCalledWith({
       center: { latitude: -6.2, longitude: 106.8 },
       zoom: 13,
     });
+  });
+
+  // Without a key the react-native-maps config plugin leaves out the API_KEY meta-data
+  // (plugin/build/android.js) and the Maps SDK throws when the view is created.
+  it.each([
+    ['with a Maps key', true],
+    ['without one', false],
+  ])('a build %s', (_name, present) => {
+    buildWithMapsKey(present);
+    render(
+      <MapView
+        initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 13 }}
+        markers={[]}
+        polylines={[]}
+        testID="map"
+      />,
+    );
+    if (present) {
+      expect(mockMap.props.testID).toBe('map');
+      expect(screen.queryByText('Peta tidak tersedia')).toBeNull();
+    } else {
+      // The frame keeps its place on the page, with the notice in it; no map view is made.
+      expect(screen.getByTestId('map')).toHaveTextContent('Peta tidak tersedia');
+      expect(mockMap.props).toEqual({});
+    }
   });
 });
