@@ -1,3 +1,7 @@
 import { main } from './src/main';
+import { registerBackgroundEntry } from './src/push';
 
+// First, before the app component: a start for a background message asks for this handler
+// as soon as the bundle has run.
+registerBackgroundEntry();
 main();

@@ -8,6 +8,7 @@ import {
   _showLocalNotification,
   createBackgroundHandler,
   notificationId,
+  registerBackgroundEntry,
   startUp,
 } from './push';
 
@@ -55,8 +56,8 @@ describe('startUp', () => {
   ])('%s', async (_name, hasChannels, channels) => {
     platform.notifications.hasAndroidChannels = hasChannels;
     await startUp(platform);
-    expect(platform.push.calls).toEqual(['initialize', 'setBackgroundMessageHandler']);
-    expect(platform.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    // The entry file has registered the background entry already.
+    expect(platform.push.calls).toEqual(['initialize']);
     expect(platform.notifications.channels).toEqual(channels);
     expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
   });
@@ -64,7 +65,6 @@ describe('startUp', () => {
   it('a phone without a push service still gets the channel and local notifications', async () => {
     platform.push.initialize = () => Promise.reject(new Error('No Firebase App [DEFAULT]'));
     await startUp(platform);
-    expect(platform.push.backgroundHandler).toBeNull();
     expect(platform.notifications.channels).toEqual([ANOMALY_CHANNEL]);
     expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
     expect(platform.logLines).toEqual(['Push set-up error: Error: No Firebase App [DEFAULT]']);
@@ -221,18 +221,32 @@ describe('foreground messages', () => {
 });
 
 describe('background entry', () => {
+  // While the app is not in front the Firebase SDK shows a message with a notification part
+  // itself, and @react-native-firebase still hands every message to the background entry
+  // (ReactNativeFirebaseMessagingReceiver.java starts the headless service for all of them).
   it.each([
-    ['a message with a notification is shown', alert(), 1],
-    ['a data-only message shows nothing', alert({ notification: null }), 0],
-  ])('%s, through ports of its own', async (_name, message, count) => {
+    ['a message with a notification is left to the system', alert()],
+    ['a data-only message shows nothing', alert({ notification: null })],
+  ])('%s; it runs on ports of its own', async (_name, message) => {
     const own = { push: new FakePush(), notifications: new FakeNotifications(), log: () => {} };
     const handler = createBackgroundHandler(() => own);
 
     await handler(message);
 
     expect(own.push.calls).toEqual(['initialize']);
-    expect(own.notifications.shown).toHaveLength(count);
+    expect(own.notifications.shown).toEqual([]);
     expect(platform.notifications.shown).toEqual([]);
+  });
+
+  it('is registered with the push platform, and without a push service the app goes on', () => {
+    registerBackgroundEntry(platform);
+    expect(platform.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+
+    platform.push.setBackgroundMessageHandler = () => {
+      throw new Error('No Firebase App [DEFAULT]');
+    };
+    expect(() => registerBackgroundEntry(platform)).not.toThrow();
+    expect(platform.logLines).toEqual(['Push set-up error: Error: No Firebase App [DEFAULT]']);
   });
 });
 

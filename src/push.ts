@@ -118,14 +118,26 @@ export async function _initFcm(platform: AppPlatform, baseUrl?: string): Promise
   if (initial) log(`App opened from terminated: ${formatData(initial.data)}`);
 }
 
-/** A background entry that builds its own ports per message: it shares nothing with the app. */
+/**
+ * While the app is in the background or closed, the Firebase SDK itself puts a message with a
+ * notification part in the tray, on the default channel with the default icon of the manifest;
+ * the background entry still runs for it.
+ */
+export function shownBySystem(message: PushMessage): boolean {
+  return Boolean(message.notification);
+}
+
+/**
+ * A background entry that builds its own ports per message: it shares nothing with the app.
+ * It shows only what the system does not, so no push ends up twice in the tray.
+ */
 export function createBackgroundHandler(
   build: () => BackgroundPorts,
 ): (message: PushMessage) => Promise<void> {
   return async (message) => {
     const ports = build();
     await ports.push.initialize();
-    _showLocalNotification(ports, message);
+    if (!shownBySystem(message)) _showLocalNotification(ports, message);
   };
 }
 
@@ -133,8 +145,24 @@ export const _firebaseMessagingBackgroundHandler =
   createBackgroundHandler(createBackgroundPlatform);
 
 /**
- * The push and notification steps of start-up, in order: push platform, background entry,
- * the channel where there are Android channels, local notifications with the default icon.
+ * Gives the push platform the background entry. Runs at the top level of the entry file, before
+ * the app component is registered: a start for a background message runs the bundle and asks
+ * for the handler right after it. A phone without a push service ends in a debug line.
+ */
+export function registerBackgroundEntry(
+  ports: Pick<AppPlatform, 'push' | 'log'> = createBackgroundPlatform(),
+): void {
+  try {
+    ports.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    ports.log(`Push set-up error: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The push and notification steps of start-up, in order: push platform, the channel where
+ * there are Android channels, local notifications with the default icon (the background entry
+ * is registered before, by the entry file).
  * A phone without a push service still gets the channel and local notifications (the
  * temperature alarm needs them); a failure there reaches the caller.
  */
@@ -143,7 +171,6 @@ export async function startUp(
 ): Promise<void> {
   try {
     await platform.push.initialize();
-    platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {
     platform.log(`Push set-up error: ${errorText(error)}`);
   }

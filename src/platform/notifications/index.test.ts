@@ -40,11 +40,25 @@ describe('native local notifications', () => {
       description: 'Notifikasi anomali getaran & suhu kargo',
       importance: Notifications.AndroidImportance.MAX,
       showBadge: true,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
+  });
+
+  // expo-notifications' AndroidXNotificationsChannelManager.createSoundUriFromArguments: no
+  // "sound" key gives Settings.System.DEFAULT_NOTIFICATION_URI, a null one silence, and a text
+  // is looked up as a file in res/raw (NotificationChannelManagerModule logs an error when it
+  // is missing). toHaveBeenCalledWith would not tell a missing key from an undefined one.
+  it.each([
+    ['the default sound leaves the key out', 'default', false],
+    ['a silent channel passes null', null, true],
+  ] as const)('%s', async (_name, sound, hasKey) => {
+    await createLocalNotifications().createChannel({ ...channel, sound });
+    const input = mocked.setNotificationChannelAsync.mock.calls[0]![1];
+    expect(Object.keys(input).includes('sound')).toBe(hasKey);
+    if (hasKey) expect(input.sound).toBeNull();
+    expect(Object.values(input)).not.toContain(undefined);
   });
 
   it('leaves an existing channel as it is', async () => {
@@ -66,7 +80,7 @@ describe('native local notifications', () => {
           title: 'Suhu di luar batas',
           body: null,
           priority: Notifications.AndroidNotificationPriority.HIGH,
-          sound: 'default',
+          sound: true,
           autoDismiss: true,
           sticky: false,
         },

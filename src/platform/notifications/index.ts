@@ -3,6 +3,7 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   getNotificationChannelAsync,
+  type NotificationChannelInput,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -23,17 +24,21 @@ const AUDIO_USAGE = {
   alarm: AndroidAudioUsage.ALARM,
 } as const;
 
-function channelInput(channel: NotificationChannel) {
-  return {
+function channelInput(channel: NotificationChannel): NotificationChannelInput {
+  const input: NotificationChannelInput = {
     name: channel.name,
     description: channel.description,
     importance: IMPORTANCE[channel.importance ?? 'default'],
-    showBadge: channel.showBadge,
-    sound: channel.sound === undefined ? undefined : channel.sound,
-    enableVibrate: channel.vibration,
-    enableLights: channel.lights,
-    audioAttributes: channel.audioUsage ? { usage: AUDIO_USAGE[channel.audioUsage] } : undefined,
   };
+  if (channel.showBadge !== undefined) input.showBadge = channel.showBadge;
+  // The phone's default sound is the absence of a sound: the native side reads any text as a
+  // file name in res/raw (AndroidXNotificationsChannelManager.createSoundUriFromArguments), and
+  // a present key without a value as silence.
+  if (channel.sound === null) input.sound = null;
+  if (channel.vibration !== undefined) input.enableVibrate = channel.vibration;
+  if (channel.lights !== undefined) input.enableLights = channel.lights;
+  if (channel.audioUsage) input.audioAttributes = { usage: AUDIO_USAGE[channel.audioUsage] };
+  return input;
 }
 
 /** expo-notifications on Android channels. The small icon is set at build time (app config). */
@@ -68,7 +73,8 @@ export function createLocalNotifications(): LocalNotifications {
           title: notification.title,
           body: notification.body,
           priority: AndroidNotificationPriority.HIGH,
-          sound: 'default',
+          // The channel's sound (Android 8+); `true` is the default sound before that.
+          sound: true,
           autoDismiss: true,
           sticky: false,
         },

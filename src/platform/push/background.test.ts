@@ -1,10 +1,10 @@
 import { getApp } from '@react-native-firebase/app';
 import { type RemoteMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { registerRootComponent } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { notificationId, startUp } from '../../push';
-import { createLocalNotifications } from '../notifications';
+import { registerBackgroundEntry } from '../../push';
 import { createPushMessaging } from './index';
 
 // The background push entry as the phone runs it: the real native ports over Firebase messaging
@@ -17,6 +17,9 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   setNotificationHandler: jest.fn(),
 }));
+// The entry file as a whole, less the screens.
+jest.mock('../../LoventaApp', () => ({ LoventaApp: () => null }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
 const registerBackground = jest.mocked(setBackgroundMessageHandler);
@@ -26,13 +29,9 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
-/** Start-up on the native ports, then the handler it gave Firebase for background messages. */
-async function backgroundHandler() {
-  await startUp({
-    push: createPushMessaging(),
-    notifications: createLocalNotifications(),
-    log: () => {},
-  });
+/** The handler that the entry gave Firebase for background messages. */
+function backgroundHandler() {
+  registerBackgroundEntry({ push: createPushMessaging(), log: () => {} });
   expect(registerBackground).toHaveBeenCalledTimes(1);
   const handler = registerBackground.mock.calls[0]![1];
   jest.clearAllMocks();
@@ -49,34 +48,30 @@ const remote = (overrides: Partial<RemoteMessage> = {}): RemoteMessage =>
   }) as RemoteMessage;
 
 describe('background push entry (native)', () => {
-  it('initialises Firebase in its own context and shows the message on the anomaly channel', async () => {
-    const handler = await backgroundHandler();
-    const message = remote();
-
-    await handler(message);
-
-    expect(getApp).toHaveBeenCalled();
-    // The background context never created the channel itself: the id must still be given.
-    expect(schedule.mock.calls).toEqual([
-      [
-        expect.objectContaining({
-          identifier: String(notificationId({ messageId: message.messageId, notification: null })),
-          content: expect.objectContaining({ title: 'Anomali suhu', body: 'Suhu kargo -8 °C' }),
-          trigger: { channelId: 'anomaly_channel' },
-        }),
-      ],
-    ]);
+  // @react-native-firebase/messaging lib/index.ts reads the handler when its headless task
+  // starts, right after the bundle has run; one set after an `await` would come too late.
+  it('is registered by the entry file, before the app component', () => {
+    jest.isolateModules(() => require('../../../index'));
+    expect(registerBackground).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(registerBackground.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!,
+    );
   });
 
+  // The receiver (ReactNativeFirebaseMessagingReceiver.java) starts the headless task for every
+  // message while the app is not in front; the Firebase SDK's messaging service has put one with
+  // a notification part in the tray already.
   it.each([
+    ['a message with a notification part (the system shows it)', remote()],
     ['a data-only message', remote({ notification: undefined })],
-    [
-      'a notification without its Android section',
-      remote({ notification: { title: 't', body: 'b' } }),
-    ],
-  ])('shows nothing for %s', async (_case, message) => {
-    const handler = await backgroundHandler();
-    await handler(message);
-    expect(schedule).not.toHaveBeenCalled();
-  });
+  ])(
+    'initialises Firebase in its own context and shows nothing more for %s',
+    async (_case, message) => {
+      const handler = backgroundHandler();
+      await handler(message);
+      expect(getApp).toHaveBeenCalled();
+      expect(schedule).not.toHaveBeenCalled();
+    },
+  );
 });
