@@ -67,12 +67,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Android 12+ ignores a request for fine location that comes without coarse.
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
-      // The template limits it to Android 12 and older (maxSdkVersion 32).
-      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions: [
+      // The gallery is the system photo picker, which needs no permission; every file the app
+      // reads itself is in its own cache. Play rejects photo permissions for occasional picks.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
@@ -95,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Manifest mods run from the last plugin to the first: listed first, ours sees every other
     // plugin's meta-data and has the final word on them.
-    ['./plugins/withAndroidRelease.js', { notificationIcon: '@mipmap/ic_launcher' }],
+    './plugins/withAndroidRelease.js',
     [
       'expo-build-properties',
       {
@@ -113,13 +114,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: mapsKey() }],
     '@react-native-firebase/app',
-    // Before messaging, whose plugin takes the notification colour from this entry.
-    ['expo-notifications', { color: ACCENT, defaultChannel: 'anomaly_channel' }],
+    // Before messaging, whose plugin takes the notification icon and colour from this entry.
+    // The icon is white on transparent: Android draws a small icon from its alpha alone, and an
+    // adaptive launcher icon there is a solid blob (or crashes the system UI on Android 8.0).
+    [
+      'expo-notifications',
+      {
+        icon: './assets/android/notification-icon.png',
+        color: ACCENT,
+        defaultChannel: 'anomaly_channel',
+      },
+    ],
     '@react-native-firebase/messaging',
     [
       'expo-location',
       { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
     ],
+    // Leaves its preferences out of Auto Backup and device transfer: on another phone the
+    // keystore keys are missing and the values could not be decrypted.
+    'expo-secure-store',
     [
       'expo-image-picker',
       // Photos only: no video recording, so no microphone.

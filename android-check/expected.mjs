@@ -22,13 +22,15 @@ export const EXPECTED = {
     // Android 12+ drops a fine-location request that comes without coarse.
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.CAMERA',
-    'android.permission.READ_MEDIA_IMAGES',
-    'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.POST_NOTIFICATIONS',
     // The anomaly channel vibrates; Android 7 wants the permission for that.
     'android.permission.VIBRATE',
   ],
   blockedPermissions: [
+    // expo-image-picker's ImageLibraryContract.kt launches the system photo picker
+    // (PickVisualMedia), which asks for nothing; its manifest still declares the storage one.
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.ACCESS_BACKGROUND_LOCATION',

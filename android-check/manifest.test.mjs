@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 
 import configPlugins from 'expo/config-plugins.js';
 
+import { decodePng } from '../scripts/png.mjs';
 import { EXPECTED, ROOT } from './expected.mjs';
 
 const { AndroidConfig, XML } = configPlugins;
@@ -96,13 +97,6 @@ describe('permissions', () => {
     assert.deepEqual([...declared.keys()].sort(), [...EXPECTED.permissions].sort());
   });
 
-  it('reads shared storage only where the Android 13 photo picker is missing', () => {
-    assert.equal(
-      declared.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion'],
-      '32',
-    );
-  });
-
   for (const name of EXPECTED.blockedPermissions) {
     it(`strips ${name.replace('android.permission.', '')} from the merged manifest`, () => {
       assert.ok(removed.has(name));
@@ -122,6 +116,30 @@ describe('permissions', () => {
       }
     }
     assert.deepEqual(unaccounted, []);
+  });
+});
+
+describe('Auto Backup', () => {
+  // The secure store's values are encrypted with keystore keys that never leave the phone
+  // (expo-secure-store SecureStoreModule.kt, preferences file "SecureStore"): restored
+  // elsewhere they cannot be decrypted, so its preferences stay out of every backup.
+  const rules = (attribute, file) => {
+    assert.equal(application.$[attribute], `@xml/${file}`);
+    const dir = path.dirname(require.resolve('expo-secure-store/package.json'));
+    return text(path.join(dir, 'android/src/main/res/xml', `${file}.xml`));
+  };
+  const excludesStore = /<exclude domain="sharedpref" path="SecureStore"\s*\/>/;
+
+  it('leaves the secure store out of the backup of Android 11 and older', () => {
+    assert.match(rules('android:fullBackupContent', 'secure_store_backup_rules'), excludesStore);
+  });
+
+  it('leaves it out of cloud backup and device transfer from Android 12 on', () => {
+    const xml = rules('android:dataExtractionRules', 'secure_store_data_extraction_rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      assert.match(body, excludesStore, section);
+    }
   });
 });
 
@@ -197,11 +215,13 @@ describe('plugin outputs', () => {
     );
   });
 
-  it('shows push and local notifications with the launcher icon, accent colour and channel', async () => {
+  // Push messages shown by the Firebase SDK and local ones (expo-notifications'
+  // ExpoNotificationBuilder.kt reads its default_notification_icon meta-data) share one icon.
+  it('shows push and local notifications with the small icon, accent colour and channel', async () => {
     for (const owner of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
       assert.equal(
         metaData.get(`${owner}.default_notification_icon`)?.['android:resource'],
-        '@mipmap/ic_launcher',
+        '@drawable/notification_icon',
       );
       assert.equal(
         metaData.get(`${owner}.default_notification_color`)?.['android:resource'],
@@ -217,6 +237,31 @@ describe('plugin outputs', () => {
     const colors = await readXml(res('main', 'values', 'colors.xml'));
     const color = colors.resources.color.find((c) => c.$.name === 'notification_icon_color');
     assert.equal(color?._?.toUpperCase(), '#E53935');
+  });
+
+  // Android draws a small icon from its alpha alone: an opaque picture is a solid blob, and an
+  // adaptive (XML) one has crashed the system UI of Android 8.0.
+  it('has a white-on-transparent small icon in every density', () => {
+    const densities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+    for (const [density, size] of Object.entries(densities)) {
+      const file = res('main', `drawable-${density}`, 'notification_icon.png');
+      const { width, height, rgba } = decodePng(readFileSync(file));
+      assert.deepEqual([width, height], [size, size], density);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        const alpha = rgba[i + 3];
+        if (alpha > 0) assert.ok(Math.min(rgba[i], rgba[i + 1], rgba[i + 2]) >= 240, density);
+        if (alpha > 200) opaque++;
+        if (alpha === 0) clear++;
+      }
+      // A shape, not a filled square nor an empty one.
+      assert.ok(
+        opaque > size * size * 0.15 && clear > size * size * 0.3,
+        `${density}: ${opaque}/${clear}`,
+      );
+    }
+    assert.ok(!existsSync(res('main', 'drawable-anydpi-v26', 'notification_icon.xml')));
   });
 
   it('marks meta-data that a library manifest also sets for replacement (else the merger stops)', () => {

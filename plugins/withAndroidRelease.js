@@ -36,25 +36,8 @@ const LIBRARY_META_DATA = {
   'com.google.firebase.messaging.default_notification_color': 'android:resource',
 };
 
-const ICON_META_DATA = [
-  'com.google.firebase.messaging.default_notification_icon',
-  'expo.modules.notifications.default_notification_icon',
-];
-
-function setMetaData(application, name, attribute, value) {
-  application['meta-data'] ??= [];
-  const item = application['meta-data'].find((entry) => entry.$['android:name'] === name);
-  if (item) {
-    delete item.$['android:value'];
-    delete item.$['android:resource'];
-    item.$[attribute] = value;
-  } else {
-    application['meta-data'].push({ $: { 'android:name': name, [attribute]: value } });
-  }
-}
-
 /** @param {import('expo/config-plugins').AndroidManifest} manifest */
-function applyManifest(manifest, { notificationIcon }) {
+function applyManifest(manifest) {
   manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
 
   const application = getMainApplicationOrThrow(manifest);
@@ -62,11 +45,6 @@ function applyManifest(manifest, { notificationIcon }) {
   // The network security config decides; a leftover attribute would only confuse a reader.
   delete application.$['android:usesCleartextTraffic'];
 
-  if (notificationIcon) {
-    for (const name of ICON_META_DATA) {
-      setMetaData(application, name, 'android:resource', notificationIcon);
-    }
-  }
   for (const item of application['meta-data'] ?? []) {
     const replaced = LIBRARY_META_DATA[item.$['android:name']];
     if (replaced) item.$['tools:replace'] = replaced;
@@ -91,11 +69,10 @@ function writeNetworkConfigs(platformRoot) {
 
 /**
  * @param {import('expo/config-plugins').ExpoConfig} config
- * @param {{ notificationIcon?: string }} [props]
  */
-function withAndroidRelease(config, props = {}) {
+function withAndroidRelease(config) {
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = applyManifest(mod.modResults, props);
+    mod.modResults = applyManifest(mod.modResults);
     return mod;
   });
   return withDangerousMod(config, [

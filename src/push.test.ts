@@ -59,14 +59,14 @@ describe('startUp', () => {
     // The entry file has registered the background entry already.
     expect(platform.push.calls).toEqual(['initialize']);
     expect(platform.notifications.channels).toEqual(channels);
-    expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(platform.notifications.defaultIcon).toBe('@drawable/notification_icon');
   });
 
   it('a phone without a push service still gets the channel and local notifications', async () => {
     platform.push.initialize = () => Promise.reject(new Error('No Firebase App [DEFAULT]'));
     await startUp(platform);
     expect(platform.notifications.channels).toEqual([ANOMALY_CHANNEL]);
-    expect(platform.notifications.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(platform.notifications.defaultIcon).toBe('@drawable/notification_icon');
     expect(platform.logLines).toEqual(['Push set-up error: Error: No Firebase App [DEFAULT]']);
   });
 

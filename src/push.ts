@@ -19,7 +19,8 @@ export const ANOMALY_CHANNEL: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+/** White on transparent, in every density; written by the expo-notifications config plugin. */
+export const NOTIFICATION_ICON = '@drawable/notification_icon';
 
 export type NotifyPorts = Pick<AppPlatform, 'notifications' | 'log'>;
 export type BackgroundPorts = Pick<AppPlatform, 'push' | 'notifications' | 'log'>;

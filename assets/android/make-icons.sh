@@ -1,5 +1,6 @@
 #!/bin/sh
-# Makes the launcher, adaptive and notification pictures from the logo (needs ImageMagick and webp).
+# Makes the launcher, adaptive, themed and notification pictures from the logo (needs ImageMagick,
+# webp and node).
 # Run again after assets/car.webp changes; the PNGs are committed.
 set -eu
 cd "$(dirname "$0")"
@@ -20,3 +21,6 @@ convert "$tmp/clean.png" -filter Lanczos -resize 600x600 -background none -gravi
 convert "$tmp/clean.png" -fuzz 8% -transparent white -channel RGB -evaluate set 0 +channel \
   -filter Lanczos -resize 600x600 -background none -gravity center -extent 1024x1024 \
   -strip adaptive-monochrome.png
+
+# Notification small icon: white on transparent, from the themed icon above (node only).
+node notification-icon.mjs

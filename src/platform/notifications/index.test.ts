@@ -91,7 +91,7 @@ describe('native local notifications', () => {
   });
 
   it('shows notifications in the foreground too', async () => {
-    await createLocalNotifications().initialize('@mipmap/ic_launcher');
+    await createLocalNotifications().initialize('@drawable/notification_icon');
     const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
     await expect(handler?.handleNotification({} as never)).resolves.toEqual(
       expect.objectContaining({

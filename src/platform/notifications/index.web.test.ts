@@ -50,7 +50,7 @@ describe('web local notifications', () => {
     delete (globalThis as { Notification?: unknown }).Notification;
     const notifications = createLocalNotifications();
     await notifications.createChannel({ id: 'a', name: 'b', description: 'c' });
-    await notifications.initialize('@mipmap/ic_launcher');
+    await notifications.initialize('@drawable/notification_icon');
     await expect(notifications.show({ id: 1, title: null, body: null })).resolves.toBeUndefined();
   });
 });

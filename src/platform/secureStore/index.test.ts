@@ -3,8 +3,16 @@ import { createSecureStore, KEY_INDEX } from './index';
 // expo-secure-store at its module boundary: an in-memory mockKeystore that can be told to fail.
 const mockKeystore = new Map<string, string>();
 let mockFailOn: { op: 'set' | 'delete'; key: string } | null = null;
+/** Values restored without their keystore key, and how a read of them fails. */
+const mockUndecryptable = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockKeystore.get(key) ?? null),
+  getItemAsync: jest.fn(async (key: string) => {
+    const code = mockUndecryptable.get(key);
+    if (code) {
+      throw Object.assign(new Error(`Could not decrypt the value for key '${key}'`), { code });
+    }
+    return mockKeystore.get(key) ?? null;
+  }),
   setItemAsync: jest.fn(async (key: string, value: string) => {
     if (mockFailOn?.op === 'set' && mockFailOn.key === key) throw new Error(`set ${key} failed`);
     mockKeystore.set(key, value);
@@ -13,11 +21,13 @@ jest.mock('expo-secure-store', () => ({
     if (mockFailOn?.op === 'delete' && mockFailOn.key === key)
       throw new Error(`delete ${key} failed`);
     mockKeystore.delete(key);
+    mockUndecryptable.delete(key);
   }),
 }));
 
 beforeEach(() => {
   mockKeystore.clear();
+  mockUndecryptable.clear();
   mockFailOn = null;
 });
 
@@ -88,5 +98,34 @@ describe('native secure store', () => {
     expect(index()).toEqual(['token']);
     await expect(store.write(KEY_INDEX, '[]')).rejects.toThrow(/reserved/);
     await expect(store.read(KEY_INDEX)).rejects.toThrow(/reserved/);
+  });
+
+  // expo-secure-store SecureStoreModule.kt (readJSONEncodedItem) throws a DecryptException,
+  // which reaches JavaScript as an error with code "ERR_DECRYPT", for a value it cannot decrypt.
+  it('a value that cannot be decrypted counts as missing on every read, and is dropped', async () => {
+    const store = createSecureStore();
+    await store.write('token', 'old-bearer');
+    await store.write('nama', 'Budi');
+    mockUndecryptable.set('token', 'ERR_DECRYPT');
+
+    await expect(store.read('token')).resolves.toBeNull();
+    await expect(store.read('token')).resolves.toBeNull();
+    await expect(store.read('nama')).resolves.toBe('Budi');
+    expect(mockKeystore.has('token')).toBe(false);
+    await store.write('token', 'new-bearer');
+    await expect(store.read('token')).resolves.toBe('new-bearer');
+  });
+
+  it('an index that cannot be decrypted counts as empty; other read failures reach the caller', async () => {
+    const store = createSecureStore();
+    await store.write('token', 't');
+    mockUndecryptable.set(KEY_INDEX, 'ERR_DECRYPT');
+    await store.write('user_id', '7');
+    expect(index()).toEqual(['user_id']);
+    await store.deleteAll();
+    expect(mockKeystore.has('user_id')).toBe(false);
+
+    mockUndecryptable.set('nama', 'ERR_KEY_STORE');
+    await expect(store.read('nama')).rejects.toThrow('Could not decrypt');
   });
 });

@@ -23,8 +23,24 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * A value that cannot be decrypted (restored onto another phone, keystore key gone) is missing:
+ * it is dropped, and the user signs in again. expo-secure-store already answers null for most
+ * such values; for the rest its SecureStoreModule.kt throws a DecryptException, code
+ * "ERR_DECRYPT". Any other failure reaches the caller.
+ */
+async function getReadable(key: string): Promise<string | null> {
+  try {
+    return await getItemAsync(key);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'ERR_DECRYPT') throw error;
+    await deleteItemAsync(key).catch(() => {});
+    return null;
+  }
+}
+
 async function readIndex(): Promise<string[]> {
-  return parseIndex(await getItemAsync(KEY_INDEX));
+  return parseIndex(await getReadable(KEY_INDEX));
 }
 
 async function saveIndex(keys: string[]): Promise<void> {
@@ -51,7 +67,7 @@ export function createSecureStore(): SecureStore {
   return {
     async read(key) {
       checkKey(key);
-      return serial(() => getItemAsync(key));
+      return serial(() => getReadable(key));
     },
     async write(key, value) {
       checkKey(key);
