@@ -1,6 +1,8 @@
 // The app config's settings: what a build gets without them, and which builds refuse to start.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
@@ -89,4 +91,15 @@ describe('app config settings', { concurrency: true }, () => {
       assert.match(error, message);
     });
   }
+});
+
+describe('EAS build profiles', () => {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+
+  // Play refuses a second upload with a version code it has seen: EAS keeps the count and
+  // raises it for every store build; ANDROID_VERSION_CODE serves local builds only.
+  it('takes store version codes from EAS and raises them on every production build', () => {
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
+  });
 });
