@@ -4,10 +4,12 @@ import { useMemo, useRef, useState } from 'react';
 import { resetToDashboard, type RootNavigation, routes } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
+import { prefetchShells, shellLoaded } from '../../shellScreens';
 import { colors } from '../../ui/colors';
 import { failureText } from '../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
 import { useMounted } from '../../ui/useMounted';
+import { screenForRole } from '../DashboardScreen';
 import { AuthField, AuthFrame, DarkButton, LinkLine } from './AuthForm';
 
 interface FieldErrors {
@@ -48,10 +50,16 @@ export function LoginScreen() {
 
     busyRef.current = true;
     setBusy(true);
+    prefetchShells();
     try {
       const result = await service.login(identifier, password);
       if (!mounted.current) return;
       if (result === null) {
+        // The dashboard routes by the stored role at once, so the shell is on screen without
+        // a loading view in between.
+        const role = await platform.store.read('user_type').catch(() => null);
+        await shellLoaded(screenForRole(role));
+        if (!mounted.current) return;
         resetToDashboard(navigation);
       } else {
         messenger.show({
