@@ -4,7 +4,7 @@ import { createFakePlatform, FakeSecureStore } from '../test/fakes';
 import { getConfig } from './config';
 import { LoventaApp, rootNavigation } from './LoventaApp';
 import { _initFcm } from './push';
-import { redirectHttp, startTestServer, type TestServer } from './screens/auth/testServer';
+import { redirectHttp, startTestServer, type TestServer } from '../test/testServer';
 
 jest.mock('./push', () => ({ _initFcm: jest.fn(() => new Promise(() => {})) }));
 // A shell whose only control is the navigation half of the real shells' logout.

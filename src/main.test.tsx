@@ -6,7 +6,7 @@ import { resolveBackendBaseUrl } from './config';
 import { main, type StartUpDeps } from './main';
 import type { AppPlatform } from './platform/AppPlatform';
 import { _initFcm } from './push';
-import { deferred } from './screens/auth/testServer';
+import { deferred } from '../test/testServer';
 
 // The real push module reaches the native platform; what LoventaApp does with it is all
 // that matters here.

@@ -14,11 +14,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getConfig } from '../../src/config';
 import { SENSOR_POLL_MS } from '../../src/screens/customer/useCustomerData';
-import {
-  CustomerBackend,
-  journeyRow,
-  redirectTo,
-} from '../../src/screens/customer/__fixtures__/customerBackend';
+import { CustomerBackend, journeyRow, redirectTo } from '../../test/customerBackend';
 import { createFakePlatform } from '../../test/fakes';
 import { fakeMaps } from '../../test/fakeMap';
 import { renderWithProviders } from '../../test/render';
@@ -55,19 +51,19 @@ function mockTab(path: string, name: string, id: Counted) {
   return { ...actual, [name]: mockProfiled(id, inner) };
 }
 
-jest.mock('../../src/screens/customer/CustomerHomeScreen', () =>
-  mockTab('../../src/screens/customer/CustomerHomeScreen', 'CustomerHomeScreen', 'Home'),
+jest.mock('../../src/screens/customer/home/CustomerHomeScreen', () =>
+  mockTab('../../src/screens/customer/home/CustomerHomeScreen', 'CustomerHomeScreen', 'Home'),
 );
-jest.mock('../../src/screens/customer/CustomerTrackingScreen', () =>
+jest.mock('../../src/screens/customer/tracking/CustomerTrackingScreen', () =>
   mockTab(
-    '../../src/screens/customer/CustomerTrackingScreen',
+    '../../src/screens/customer/tracking/CustomerTrackingScreen',
     'CustomerTrackingScreen',
     'Tracking',
   ),
 );
-jest.mock('../../src/screens/customer/CustomerKomplainScreen', () =>
+jest.mock('../../src/screens/customer/komplain/CustomerKomplainScreen', () =>
   mockTab(
-    '../../src/screens/customer/CustomerKomplainScreen',
+    '../../src/screens/customer/komplain/CustomerKomplainScreen',
     'CustomerKomplainScreen',
     'Komplain',
   ),

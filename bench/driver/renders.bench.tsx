@@ -12,7 +12,7 @@ import { DeliveryOrder } from '../../src/models/driverModels';
 import { parseJson } from '../../src/models/json';
 import { createBackendClient } from '../../src/services/createServices';
 import { DriverService } from '../../src/services/DriverService';
-import { DriverHomeScreen } from '../../src/screens/driver/DriverHomeScreen';
+import { DriverHomeScreen } from '../../src/screens/driver/home/DriverHomeScreen';
 import {
   advance,
   eventually,
@@ -22,7 +22,7 @@ import {
   platformFor,
   settle,
   startDriverTestBackend,
-} from '../../src/screens/driver/testing/driverTestBackend';
+} from '../../test/driverBackend';
 
 const ANIMATION_MS = 10_000;
 const FRAME_MS = 16;

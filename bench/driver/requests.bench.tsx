@@ -13,13 +13,7 @@ import { renderWithProviders } from '../../test/render';
 import { AuthService } from '../../src/services/AuthService';
 import { createBackendClient } from '../../src/services/createServices';
 import { DriverDashboardScreen } from '../../src/screens/driver/DriverDashboardScreen';
-import {
-  advance,
-  eventually,
-  FAKE_TIMERS,
-  platformFor,
-  settle,
-} from '../../src/screens/driver/testing/driverTestBackend';
+import { advance, eventually, FAKE_TIMERS, platformFor, settle } from '../../test/driverBackend';
 
 const MINUTES = 10;
 const MOVE_EVERY_MS = 5_000;

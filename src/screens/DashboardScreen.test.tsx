@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { createFakePlatform, FakeSecureStore } from '../../test/fakes';
 import { renderWithProviders } from '../../test/render';
 import { DashboardScreen } from './DashboardScreen';
-import { deferred } from './auth/testServer';
+import { deferred } from '../../test/testServer';
 
 jest.mock('./driver/DriverDashboardScreen', () => ({
   DriverDashboardScreen: () =>

@@ -4,7 +4,13 @@ import { createFakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
 import { getConfig } from '../../config';
 import { LoginScreen } from './LoginScreen';
-import { deferred, redirectHttp, type Reply, startTestServer, type TestServer } from './testServer';
+import {
+  deferred,
+  redirectHttp,
+  type Reply,
+  startTestServer,
+  type TestServer,
+} from '../../../test/testServer';
 
 // The shells are other screens' business; here only where the routing lands matters.
 jest.mock('../driver/DriverDashboardScreen', () => ({

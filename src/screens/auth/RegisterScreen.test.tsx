@@ -10,7 +10,13 @@ import {
   REGISTER_SUCCESS_TEXT,
   type RegisterFields,
 } from './RegisterScreen';
-import { deferred, redirectHttp, type Reply, startTestServer, type TestServer } from './testServer';
+import {
+  deferred,
+  redirectHttp,
+  type Reply,
+  startTestServer,
+  type TestServer,
+} from '../../../test/testServer';
 
 let server: TestServer;
 let reply: () => Reply | Promise<Reply>;

@@ -6,9 +6,9 @@ import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/fakeMap';
 import { json } from '../../../test/answerServer';
 import { renderWithProviders } from '../../../test/render';
-import { CustomerBackend, journeyRow, redirectTo } from './__fixtures__/customerBackend';
+import { CustomerBackend, journeyRow, redirectTo } from '../../../test/customerBackend';
 import { CustomerDashboardScreen, hasKomplainDot } from './CustomerDashboardScreen';
-import { SELESAIKAN_TEXT } from './CustomerHomeScreen';
+import { SELESAIKAN_TEXT } from './home/CustomerHomeScreen';
 import { ItemComplaint } from '../../models/customerModels';
 
 // Answers come over real HTTP; a busy machine can take longer than the default second.

@@ -18,13 +18,13 @@ import { ShellTabs } from '../../ui/shell/ShellTabs';
 import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
 import type { IconName, ShellTab } from '../../ui/shell/types';
 import { useShellLogout } from '../../ui/shell/useShellLogout';
-import { JourneySelectorWidget } from '../../widgets/JourneySelectorWidget';
+import { JourneySelectorWidget } from './JourneySelectorWidget';
 import { CustomerDokumenScreen } from './CustomerDokumenScreen';
-import { CustomerHomeScreen } from './CustomerHomeScreen';
-import { CustomerKomplainScreen } from './CustomerKomplainScreen';
+import { CustomerHomeScreen } from './home/CustomerHomeScreen';
+import { CustomerKomplainScreen } from './komplain/CustomerKomplainScreen';
 import { CustomerProfilScreen, avatarLetter } from './CustomerProfilScreen';
 import { CustomerRiwayatScreen } from './CustomerRiwayatScreen';
-import { CustomerTrackingScreen } from './CustomerTrackingScreen';
+import { CustomerTrackingScreen } from './tracking/CustomerTrackingScreen';
 import { palette } from './customerPalette';
 import { useCustomerData, type CustomerDataDeps } from './useCustomerData';
 

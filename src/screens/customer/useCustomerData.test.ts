@@ -4,7 +4,7 @@ import { CustomerService } from '../../services/CustomerService';
 import { BackendClient } from '../../services/http';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { json } from '../../../test/answerServer';
-import { CustomerBackend, journeyRow } from './__fixtures__/customerBackend';
+import { CustomerBackend, journeyRow } from '../../../test/customerBackend';
 import { CustomerDataStore, SENSOR_POLL_MS, type SnackOptions } from './useCustomerData';
 
 let backend: CustomerBackend;

@@ -13,7 +13,7 @@ import { renderWithProviders } from '../../../test/render';
 import { CustomerDokumenScreen } from '../customer/CustomerDokumenScreen';
 import { DriverSuratJalanScreen } from '../driver/DriverSuratJalanScreen';
 
-jest.mock('../../ui/viewers/_ImageViewerSheet', () => {
+jest.mock('../../ui/viewers/LazyImageViewerSheet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     _ImageViewerSheet: ({ file, url }: { file: { fileName: string }; url: string }) => (
@@ -21,7 +21,7 @@ jest.mock('../../ui/viewers/_ImageViewerSheet', () => {
     ),
   };
 });
-jest.mock('../../ui/viewers/_PdfViewerSheet', () => {
+jest.mock('../../ui/viewers/LazyPdfViewerSheet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     _PdfViewerSheet: ({

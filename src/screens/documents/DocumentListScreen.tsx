@@ -16,12 +16,12 @@ import { RefreshControl } from '../../ui/RefreshControl';
 import { alpha, colors } from '../../ui/colors';
 import { failureText } from '../../ui/viewers/failureText';
 import { RetryButton } from '../../ui/viewers/RetryButton';
-import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
-import { _PdfViewerSheet } from '../../ui/viewers/_PdfViewerSheet';
-import { _DocCard } from './_DocCard';
-import { _fmtDate } from './_fmtDate';
-import type { _JourneyFile } from './_JourneyFile';
-import { _fileUrl, _loadFiles } from './_loadFiles';
+import { _ImageViewerSheet } from '../../ui/viewers/LazyImageViewerSheet';
+import { _PdfViewerSheet } from '../../ui/viewers/LazyPdfViewerSheet';
+import { _DocCard } from './DocCard';
+import { _fmtDate } from './fmtDate';
+import type { _JourneyFile } from './JourneyFile';
+import { _fileUrl, _loadFiles } from './loadFiles';
 import type { DocumentListVariant } from './documentVariants';
 
 const GREEN = colors.successLight;

@@ -17,7 +17,7 @@ import {
   startDriverTestBackend,
   type DriverTestBackend,
   type Reply,
-} from './testing/driverTestBackend';
+} from '../../../test/driverBackend';
 
 quietActWarnings();
 

@@ -16,7 +16,7 @@ import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
 import type { ShellTab } from '../../ui/shell/types';
 import { useShellLogout } from '../../ui/shell/useShellLogout';
 import { useMounted } from '../../ui/useMounted';
-import { DriverHomeScreen } from './DriverHomeScreen';
+import { DriverHomeScreen } from './home/DriverHomeScreen';
 import { DriverProfileScreen, initialOf } from './DriverProfileScreen';
 import { DriverSuratJalanScreen } from './DriverSuratJalanScreen';
 import { driverColors } from './home/driverColors';

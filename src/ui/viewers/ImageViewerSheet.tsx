@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { getConfig } from '../../config';
 import { usePlatform } from '../../platform/PlatformContext';
 import { alpha, colors } from '../colors';
-import { _fetchImage } from './_fetchImage';
+import { _fetchImage } from './fetchImage';
 import { failureText } from './failureText';
 import { toImageUri } from './imageUri';
 import { SheetHeader, ViewerSheet } from './ViewerSheet';

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { HttpClient, HttpRequest } from '../../../platform/http/types';
+import type { HttpClient, HttpRequest } from '../src/platform/http/types';
 
 import {
   json,
@@ -7,7 +7,7 @@ import {
   type Answer,
   type AnswerServer,
   type ReceivedRequest,
-} from '../../../../test/answerServer';
+} from './answerServer';
 
 type Row = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { HttpClient, HttpRequest } from '../../platform/http/types';
+import type { HttpClient, HttpRequest } from '../src/platform/http/types';
 
 export interface Received {
   method: string;

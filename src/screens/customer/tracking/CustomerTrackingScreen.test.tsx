@@ -2,14 +2,14 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getConfig } from '../../config';
-import { CustomerJourney, CustomerSensor } from '../../models/customerModels';
-import { parseJson } from '../../models/json';
-import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
-import { fakeMaps } from '../../../test/fakeMap';
-import { json } from '../../../test/answerServer';
-import { renderWithProviders } from '../../../test/render';
-import { CustomerBackend, journeyRow, redirectTo } from './__fixtures__/customerBackend';
+import { getConfig } from '../../../config';
+import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import { parseJson } from '../../../models/json';
+import { createFakePlatform, type FakePlatform } from '../../../../test/fakes';
+import { fakeMaps } from '../../../../test/fakeMap';
+import { json } from '../../../../test/answerServer';
+import { renderWithProviders } from '../../../../test/render';
+import { CustomerBackend, journeyRow, redirectTo } from '../../../../test/customerBackend';
 import {
   CustomerTrackingScreen,
   flatDistanceMeters,

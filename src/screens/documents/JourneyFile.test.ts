@@ -1,7 +1,7 @@
 import { parseJson } from '../../models/json';
 import { colors } from '../../ui/colors';
-import { _icon, _iconColor } from './_DocCard';
-import { _JourneyFile } from './_JourneyFile';
+import { _icon, _iconColor } from './DocCard';
+import { _JourneyFile } from './JourneyFile';
 
 const read = (text: string, readJourneyId = false) =>
   _JourneyFile.fromJson(parseJson(text), { readJourneyId });

@@ -2,20 +2,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { ItemComplaint, JourneyItem, type ItemComplaintFields } from '../../models/customerModels';
-import { startAnswerServer } from '../../../test/answerServer';
-import { createFakePlatform } from '../../../test/fakes';
-import { renderWithProviders } from '../../../test/render';
-import { AuthService } from '../../services/AuthService';
-import { CustomerService } from '../../services/CustomerService';
-import { BackendClient } from '../../services/http';
+import {
+  ItemComplaint,
+  JourneyItem,
+  type ItemComplaintFields,
+} from '../../../models/customerModels';
+import { startAnswerServer } from '../../../../test/answerServer';
+import { createFakePlatform } from '../../../../test/fakes';
+import { renderWithProviders } from '../../../../test/render';
+import { AuthService } from '../../../services/AuthService';
+import { CustomerService } from '../../../services/CustomerService';
+import { BackendClient } from '../../../services/http';
 import {
   CustomerKomplainScreen,
   evidenceFile,
   type CustomerKomplainScreenProps,
 } from './CustomerKomplainScreen';
 
-jest.mock('../../ui/viewers/_ImageViewerSheet', () => {
+jest.mock('../../../ui/viewers/LazyImageViewerSheet', () => {
   const { Text } = require('react-native');
   return {
     _ImageViewerSheet: ({ url }: { url: string }) => <Text testID="image-viewer">{url}</Text>,

@@ -11,7 +11,7 @@ import {
 import type { HttpClient } from '../../platform/http/types';
 import type { SecureStore } from '../../platform/secureStore/types';
 import { AppException } from '../../ui/viewers/failureText';
-import { _JourneyFile } from './_JourneyFile';
+import { _JourneyFile } from './JourneyFile';
 import type { DocumentListVariant } from './documentVariants';
 
 const LIST_MEMBERS = ['data', 'files', 'items'] as const;

@@ -2,21 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DeliveryOrder } from '../../models/driverModels';
-import type { PickedImage } from '../../platform/imagePicker/types';
-import type { DriverService } from '../../services/DriverService';
-import { RefreshControl } from '../../ui/RefreshControl';
-import { failureText } from '../../ui/failureText';
-import { useMounted } from '../../ui/useMounted';
-import { ArrivalPhotoSheet } from './home/ArrivalPhotoSheet';
-import { driverColors } from './home/driverColors';
-import { MapSection } from './home/MapSection';
-import { OrderCard } from './home/OrderCard';
-import { SensorSection } from './home/SensorSection';
-import { useAlarmAnimations } from './home/useAlarmAnimations';
-import { useDriverMap } from './home/useDriverMap';
-import { useHomeSnack } from './home/useHomeSnack';
-import { useSensorPoll } from './home/useSensorPoll';
+import type { DeliveryOrder } from '../../../models/driverModels';
+import type { PickedImage } from '../../../platform/imagePicker/types';
+import type { DriverService } from '../../../services/DriverService';
+import { RefreshControl } from '../../../ui/RefreshControl';
+import { failureText } from '../../../ui/failureText';
+import { useMounted } from '../../../ui/useMounted';
+import { ArrivalPhotoSheet } from './ArrivalPhotoSheet';
+import { driverColors } from './driverColors';
+import { MapSection } from './MapSection';
+import { OrderCard } from './OrderCard';
+import { SensorSection } from './SensorSection';
+import { useAlarmAnimations } from './useAlarmAnimations';
+import { useDriverMap } from './useDriverMap';
+import { useHomeSnack } from './useHomeSnack';
+import { useSensorPoll } from './useSensorPoll';
 
 export interface DriverHomeScreenProps {
   /** Shared with the shell, which writes a new status into it in place. */

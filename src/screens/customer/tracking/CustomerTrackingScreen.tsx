@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getConfig } from '../../config';
-import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
-import { MapView, type MapHandle, type MapMarker, type MapPolyline } from '../../platform/map';
-import { usePlatform } from '../../platform/PlatformContext';
-import { errorText } from '../../services/AuthService';
-import { normalizeLatLng, RouteService, type LatLng } from '../../services/RouteService';
-import { RefreshControl } from '../../ui/RefreshControl';
-import { useMounted } from '../../ui/useMounted';
-import { useRefreshing } from '../../ui/useRefreshing';
-import { alpha, palette } from './customerPalette';
-import { JourneyTimeline } from './JourneyTimeline';
+import { getConfig } from '../../../config';
+import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import { MapView, type MapHandle, type MapMarker, type MapPolyline } from '../../../platform/map';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { errorText } from '../../../services/AuthService';
+import { normalizeLatLng, RouteService, type LatLng } from '../../../services/RouteService';
+import { RefreshControl } from '../../../ui/RefreshControl';
+import { useMounted } from '../../../ui/useMounted';
+import { useRefreshing } from '../../../ui/useRefreshing';
+import { alpha, palette } from '../customerPalette';
+import { JourneyTimeline } from '../JourneyTimeline';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

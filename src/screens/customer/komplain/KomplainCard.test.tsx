@@ -6,7 +6,7 @@ import {
   type ItemComplaintFields,
 } from '../../../models/customerModels';
 import { renderWithProviders } from '../../../../test/render';
-import { _KomplainCard } from './_KomplainCard';
+import { _KomplainCard } from './KomplainCard';
 
 const complaint = (f: Partial<ItemComplaintFields> = {}) =>
   new ItemComplaint({

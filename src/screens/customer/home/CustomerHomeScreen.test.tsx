@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomerJourney, CustomerSensor } from '../../models/customerModels';
-import { renderWithProviders } from '../../../test/render';
+import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import { renderWithProviders } from '../../../../test/render';
 import {
   CustomerHomeScreen,
   SELESAIKAN_TEXT,
@@ -10,7 +10,7 @@ import {
   pendinginLook,
   suhuColor,
 } from './CustomerHomeScreen';
-import { journeySteps } from './JourneyTimeline';
+import { journeySteps } from '../JourneyTimeline';
 
 const journey = (
   status: string,

@@ -8,7 +8,7 @@ import {
 } from '../../../test/answerServer';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
-import { _PdfViewerSheet } from './_PdfViewerSheet';
+import { _PdfViewerSheet } from './LazyPdfViewerSheet';
 import type { PdfPageViewProps } from './pdfPageViewTypes';
 
 // The page view is the platform's; the sheet only hears its reports.

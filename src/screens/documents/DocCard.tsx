@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { alpha, colors } from '../../ui/colors';
-import type { _JourneyFile } from './_JourneyFile';
+import type { _JourneyFile } from './JourneyFile';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

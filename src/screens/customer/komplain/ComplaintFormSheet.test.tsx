@@ -9,7 +9,7 @@ import {
   _quantityLine,
   SCOPE_CONFIRM_TEXT,
   type KomplainSubmit,
-} from './_AjukanKomplainSheet';
+} from './ComplaintFormSheet';
 
 const item = (f: Partial<JourneyItemFields> & { id: number }) =>
   new JourneyItem({ namaBarang: `Barang ${f.id}`, jumlah: 1, ...f });

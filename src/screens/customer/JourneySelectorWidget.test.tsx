@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomerJourney } from '../models/customerModels';
-import { renderWithProviders } from '../../test/render';
+import { CustomerJourney } from '../../models/customerModels';
+import { renderWithProviders } from '../../../test/render';
 import { JourneySelectorWidget, _statusColor, _statusLabel } from './JourneySelectorWidget';
 
 const j = (id: number, status: string, resi = `LV-${id}`) =>

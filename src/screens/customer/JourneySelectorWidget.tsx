@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CustomerJourney } from '../models/customerModels';
-import { alpha, palette } from '../screens/customer/customerPalette';
+import type { CustomerJourney } from '../../models/customerModels';
+import { alpha, palette } from './customerPalette';
 
 export interface JourneySelectorWidgetProps {
   journeys: readonly CustomerJourney[];

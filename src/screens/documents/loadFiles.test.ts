@@ -1,7 +1,7 @@
 import { startAnswerServer, type AnswerServer } from '../../../test/answerServer';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fakes';
 import { failureText } from '../../ui/viewers/failureText';
-import { _loadFiles, readFileList } from './_loadFiles';
+import { _loadFiles, readFileList } from './loadFiles';
 import { customerDocuments, driverDocuments } from './documentVariants';
 
 const DOC = '{"id": 1, "file_name": "a.pdf"}';

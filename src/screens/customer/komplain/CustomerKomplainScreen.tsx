@@ -3,18 +3,18 @@ import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import type { ItemComplaint, JourneyItem } from '../../models/customerModels';
-import { RefreshControl } from '../../ui/RefreshControl';
-import { colors } from '../../ui/colors';
-import { useRefreshing } from '../../ui/useRefreshing';
-import { _ImageViewerSheet } from '../../ui/viewers/_ImageViewerSheet';
-import { _AjukanKomplainSheet, type KomplainSubmit } from './komplain/_AjukanKomplainSheet';
-import { _KomplainCard } from './komplain/_KomplainCard';
-import { scopeIcons, type IconName } from './komplain/complaintLabels';
-import { mix, useSelectionProgress } from './komplain/useSelectionProgress';
-import { alpha } from './customerPalette';
+import type { ItemComplaint, JourneyItem } from '../../../models/customerModels';
+import { RefreshControl } from '../../../ui/RefreshControl';
+import { colors } from '../../../ui/colors';
+import { useRefreshing } from '../../../ui/useRefreshing';
+import { _ImageViewerSheet } from '../../../ui/viewers/LazyImageViewerSheet';
+import { _AjukanKomplainSheet, type KomplainSubmit } from './ComplaintFormSheet';
+import { _KomplainCard } from './KomplainCard';
+import { scopeIcons, type IconName } from './complaintLabels';
+import { mix, useSelectionProgress } from './useSelectionProgress';
+import { alpha } from '../customerPalette';
 
-export type { KomplainSubmit } from './komplain/_AjukanKomplainSheet';
+export type { KomplainSubmit } from './ComplaintFormSheet';
 
 export type _KomplainFilter = 'semua' | 'perjalanan' | 'perItem';
 

@@ -1,4 +1,4 @@
-import { _fmtDate } from './_fmtDate';
+import { _fmtDate } from './fmtDate';
 
 describe('_fmtDate', () => {
   it.each([

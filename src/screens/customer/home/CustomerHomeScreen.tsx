@@ -3,11 +3,11 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import type { CustomerJourney, CustomerSensor } from '../../models/customerModels';
-import { RefreshControl } from '../../ui/RefreshControl';
-import { useRefreshing } from '../../ui/useRefreshing';
-import { alpha, palette } from './customerPalette';
-import { JourneyTimeline } from './JourneyTimeline';
+import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import { RefreshControl } from '../../../ui/RefreshControl';
+import { useRefreshing } from '../../../ui/useRefreshing';
+import { alpha, palette } from '../customerPalette';
+import { JourneyTimeline } from '../JourneyTimeline';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

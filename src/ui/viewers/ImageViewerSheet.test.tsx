@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { startAnswerServer, type AnswerServer } from '../../../test/answerServer';
 import { createFakePlatform, FakeSecureStore } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
-import { _ImageViewerSheet } from './_ImageViewerSheet';
+import { _ImageViewerSheet } from './LazyImageViewerSheet';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeMaps } from '../../../test/fakeMap';
-import type { FakePlatform } from '../../../test/fakes';
-import { renderWithProviders } from '../../../test/render';
-import { getConfig } from '../../config';
-import { DeliveryOrder } from '../../models/driverModels';
-import { parseJson } from '../../models/json';
-import { createBackendClient } from '../../services/createServices';
-import { DriverService } from '../../services/DriverService';
+import { fakeMaps } from '../../../../test/fakeMap';
+import type { FakePlatform } from '../../../../test/fakes';
+import { renderWithProviders } from '../../../../test/render';
+import { getConfig } from '../../../config';
+import { DeliveryOrder } from '../../../models/driverModels';
+import { parseJson } from '../../../models/json';
+import { createBackendClient } from '../../../services/createServices';
+import { DriverService } from '../../../services/DriverService';
 import { DriverHomeScreen } from './DriverHomeScreen';
 import {
   advance,
@@ -22,7 +22,7 @@ import {
   startDriverTestBackend,
   type DriverTestBackend,
   type Reply,
-} from './testing/driverTestBackend';
+} from '../../../../test/driverBackend';
 
 quietActWarnings();
 

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getConfig } from '../../../config';
-import type { HttpClient, HttpRequest } from '../../../platform/http/types';
-import { createFakePlatform, type FakePlatform } from '../../../../test/fakes';
+import { getConfig } from '../src/config';
+import type { HttpClient, HttpRequest } from '../src/platform/http/types';
+import { createFakePlatform, type FakePlatform } from './fakes';
 
 export interface SeenRequest {
   method: string;
