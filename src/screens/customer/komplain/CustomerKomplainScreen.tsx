@@ -8,13 +8,13 @@ import { RefreshControl } from '../../../ui/RefreshControl';
 import { colors } from '../../../ui/colors';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { _ImageViewerSheet } from '../../../ui/viewers/LazyImageViewerSheet';
-import { _AjukanKomplainSheet, type KomplainSubmit } from './ComplaintFormSheet';
+import { _AjukanKomplainSheet, type KomplainSubmit } from './form/ComplaintFormSheet';
 import { _KomplainCard } from './KomplainCard';
 import { scopeIcons, type IconName } from './complaintLabels';
 import { mix, useSelectionProgress } from './useSelectionProgress';
 import { alpha } from '../customerPalette';
 
-export type { KomplainSubmit } from './ComplaintFormSheet';
+export type { KomplainSubmit } from './form/ComplaintFormSheet';
 
 export type _KomplainFilter = 'semua' | 'perjalanan' | 'perItem';
 

@@ -1,15 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { JourneyItem, type JourneyItemFields } from '../../../models/customerModels';
-import { renderWithProviders } from '../../../../test/render';
-import { createFakePlatform } from '../../../../test/fakes';
-import {
-  _AjukanKomplainSheet,
-  _quantityLine,
-  SCOPE_CONFIRM_TEXT,
-  type KomplainSubmit,
-} from './ComplaintFormSheet';
+import { JourneyItem, type JourneyItemFields } from '../../../../models/customerModels';
+import { renderWithProviders } from '../../../../../test/render';
+import { createFakePlatform } from '../../../../../test/fakes';
+import { _AjukanKomplainSheet, type KomplainSubmit } from './ComplaintFormSheet';
+import { _quantityLine, SCOPE_CONFIRM_TEXT } from './complaintTypes';
 
 const item = (f: Partial<JourneyItemFields> & { id: number }) =>
   new JourneyItem({ namaBarang: `Barang ${f.id}`, jumlah: 1, ...f });
