@@ -10,11 +10,9 @@ import { fakeMaps } from '../../../../test/fakeMap';
 import { json } from '../../../../test/answerServer';
 import { renderWithProviders } from '../../../../test/render';
 import { CustomerBackend, journeyRow, redirectTo } from '../../../../test/customerBackend';
-import {
-  CustomerTrackingScreen,
-  flatDistanceMeters,
-  trackingStatusLook,
-} from './CustomerTrackingScreen';
+import { CustomerTrackingScreen } from './CustomerTrackingScreen';
+import { trackingStatusLook } from './trackingLook';
+import { flatDistanceMeters } from './trackingRules';
 
 // Answers come over real HTTP; a busy machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,17 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '../../../config';
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import { MapView, type MapHandle, type MapMarker, type MapPolyline } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { errorText } from '../../../services/AuthService';
-import { normalizeLatLng, RouteService, type LatLng } from '../../../services/RouteService';
+import { RouteService, type LatLng } from '../../../services/RouteService';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useMounted } from '../../../ui/useMounted';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { alpha, palette } from '../customerPalette';
+import { EtaCard } from './EtaCard';
+import { shadow, trackingStatusLook } from './trackingLook';
+import {
+  _destPos,
+  _driverPos,
+  _hasDestination,
+  flatDistanceMeters,
+  REROUTE_METERS,
+} from './trackingRules';
 import { JourneyTimeline } from '../JourneyTimeline';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -22,65 +31,7 @@ export interface CustomerTrackingScreenProps {
   onRefresh: () => Promise<unknown>;
 }
 
-const FALLBACK_DRIVER: LatLng = { latitude: -6.2, longitude: 106.8 };
-const FALLBACK_DEST: LatLng = { latitude: -6.21, longitude: 106.85 };
-/** A new route once the truck is this far from where the last one started. */
-export const REROUTE_METERS = 50;
 const FIT_PADDING_PX = 80;
-
-/** The truck: the reading's position, else the journey's last known one, else a fixed point. */
-export function _driverPos(journey: CustomerJourney, sensor: CustomerSensor): LatLng {
-  if (sensor.lat !== undefined && sensor.lon !== undefined)
-    return normalizeLatLng(sensor.lat, sensor.lon);
-  if (journey.currentLat !== undefined && journey.currentLng !== undefined) {
-    return normalizeLatLng(journey.currentLat, journey.currentLng);
-  }
-  return FALLBACK_DRIVER;
-}
-
-export function _hasDestination(journey: CustomerJourney): boolean {
-  return journey.destLat !== undefined && journey.destLng !== undefined;
-}
-
-export function _destPos(journey: CustomerJourney): LatLng {
-  if (journey.destLat !== undefined && journey.destLng !== undefined) {
-    return normalizeLatLng(journey.destLat, journey.destLng);
-  }
-  return FALLBACK_DEST;
-}
-
-/**
- * Metres between two points on a flat approximation: no cosine factor on the longitude, and
- * the coarse pi of the re-route rule, so 0.0004° of latitude stays under 50 m and 0.0005° does not.
- */
-export function flatDistanceMeters(a: LatLng, b: LatLng): number {
-  const toRad = (deg: number) => (deg * 3.14159) / 180;
-  const dPhi = toRad(b.latitude - a.latitude);
-  const dLambda = toRad(b.longitude - a.longitude);
-  return Math.sqrt(dPhi * dPhi + dLambda * dLambda) * 6.371e6;
-}
-
-/** Label and colour of the tracking tab, on the lower-cased status. */
-export function trackingStatusLook(status: string): { label: string; color: string } {
-  switch (status.toLowerCase()) {
-    case 'packing':
-      return { label: 'Sedang Dikemas', color: palette.warning };
-    case 'on_journey':
-      return { label: 'Dalam Perjalanan', color: palette.info };
-    case 'arrived':
-      return { label: 'Tiba di Tujuan', color: palette.teal };
-    case 'checking':
-      return { label: 'Sedang Diperiksa', color: palette.purple };
-    case 'complaint':
-      return { label: 'Ada Komplain', color: palette.accent };
-    case 'completed':
-      return { label: 'Selesai', color: palette.success };
-    case 'cancelled':
-      return { label: 'Dibatalkan', color: palette.inactive };
-    default:
-      return { label: status.toUpperCase(), color: palette.inactive };
-  }
-}
 
 function Fab({
   tag,
@@ -297,56 +248,12 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
         </View>
       </View>
 
-      {etaText !== undefined || loadingRoute ? (
-        <View style={styles.etaCard} testID="tracking-eta-card">
-          {loadingRoute && etaText === undefined ? (
-            <View style={styles.etaLoading}>
-              <ActivityIndicator size="small" color={palette.info} />
-              <Text style={styles.etaLoadingText}>Menghitung rute...</Text>
-            </View>
-          ) : (
-            <>
-              <View style={styles.etaPart}>
-                <MaterialIcons name="access-time" size={20} color={palette.info} />
-                <View>
-                  <Text style={styles.etaCaption}>Estimasi Tiba</Text>
-                  <Text style={styles.etaValue} testID="tracking-eta">
-                    {etaText ?? '-'}
-                  </Text>
-                </View>
-              </View>
-              <View style={styles.etaDivider} />
-              <View style={styles.etaPart}>
-                <MaterialIcons name="straighten" size={20} color={palette.teal} />
-                <View>
-                  <Text style={styles.etaCaption}>Jarak</Text>
-                  <Text style={styles.etaValue} testID="tracking-distance">
-                    {distanceText ?? '-'}
-                  </Text>
-                </View>
-              </View>
-              <Pressable
-                onPress={() => {
-                  if (!loadingRoute) void _fetchRoute();
-                }}
-                style={styles.etaRefresh}
-                accessibilityRole="button"
-                testID="tracking-route-refresh"
-              >
-                {loadingRoute ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={palette.info}
-                    testID="tracking-route-loading"
-                  />
-                ) : (
-                  <MaterialIcons name="refresh" size={22} color={palette.info} />
-                )}
-              </Pressable>
-            </>
-          )}
-        </View>
-      ) : null}
+      <EtaCard
+        etaText={etaText}
+        distanceText={distanceText}
+        loadingRoute={loadingRoute}
+        onRefreshRoute={() => void _fetchRoute()}
+      />
 
       <Fab
         tag="timeline_toggle"
@@ -414,14 +321,6 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
   );
 });
 
-const shadow = {
-  shadowColor: palette.black,
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#E8EAED', overflow: 'hidden' },
   journeyCard: {
@@ -443,31 +342,6 @@ const styles = StyleSheet.create({
   address: { fontSize: 12, color: palette.inactive, marginTop: 2 },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   chipText: { fontSize: 11, fontWeight: 'bold' },
-  etaCard: {
-    position: 'absolute',
-    top: 90,
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    ...shadow,
-  },
-  etaLoading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  etaLoadingText: { fontSize: 13, color: palette.textGrey },
-  etaPart: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  etaCaption: { fontSize: 11, color: palette.inactive },
-  etaValue: { fontSize: 14, fontWeight: 'bold', color: palette.textDark },
-  etaDivider: {
-    width: 1,
-    alignSelf: 'stretch',
-    backgroundColor: palette.border,
-    marginHorizontal: 10,
-  },
-  etaRefresh: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 16,
