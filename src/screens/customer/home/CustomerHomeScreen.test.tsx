@@ -3,13 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import { renderWithProviders } from '../../../../test/render';
-import {
-  CustomerHomeScreen,
-  SELESAIKAN_TEXT,
-  homeStatusLook,
-  pendinginLook,
-  suhuColor,
-} from './CustomerHomeScreen';
+import { CustomerHomeScreen, SELESAIKAN_TEXT } from './CustomerHomeScreen';
+import { homeStatusLook, pendinginLook, suhuColor } from './homeLook';
 import { journeySteps } from '../JourneyTimeline';
 
 const journey = (

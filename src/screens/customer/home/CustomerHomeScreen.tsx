@@ -8,6 +8,9 @@ import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { alpha, palette } from '../customerPalette';
 import { JourneyTimeline } from '../JourneyTimeline';
+import { cardStyles } from './cardStyles';
+import { homeStatusLook, type StatusLook } from './homeLook';
+import { _buildSensorCard } from './SensorCard';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -18,96 +21,6 @@ export interface CustomerHomeScreenProps {
   onKonfirmasi: () => void;
   onSelesaikan: () => void;
   onRefresh: () => Promise<unknown>;
-}
-
-interface StatusLook {
-  label: string;
-  color: string;
-  bannerIcon: IconName;
-  bannerText: string;
-}
-
-/** The home tab's own table, matched on the lower-cased status. */
-export function homeStatusLook(rawStatus: string): StatusLook {
-  switch (rawStatus.toLowerCase()) {
-    case 'packing':
-      return {
-        label: 'Sedang Dikemas',
-        color: palette.warning,
-        bannerIcon: 'inventory',
-        bannerText: 'Barang sedang dikemas di gudang.',
-      };
-    case 'on_journey':
-      return {
-        label: 'Dalam Perjalanan',
-        color: palette.info,
-        bannerIcon: 'local-shipping',
-        bannerText: 'Kendaraan sedang dalam perjalanan menuju tujuan.',
-      };
-    case 'arrived':
-      return {
-        label: 'Tiba di Tujuan',
-        color: palette.teal,
-        bannerIcon: 'location-on',
-        bannerText: 'Kendaraan telah tiba. Silakan konfirmasi penerimaan.',
-      };
-    case 'checking':
-      return {
-        label: 'Sedang Diperiksa',
-        color: palette.warning,
-        bannerIcon: 'manage-search',
-        bannerText: 'Barang sedang diperiksa oleh penerima.',
-      };
-    case 'complaint':
-      return {
-        label: 'Ada Komplain',
-        color: palette.accent,
-        bannerIcon: 'warning',
-        bannerText: 'Ada komplain aktif. Silakan selesaikan di tab Komplain.',
-      };
-    case 'completed':
-      return {
-        label: 'Selesai',
-        color: palette.success,
-        bannerIcon: 'verified',
-        bannerText: 'Pengiriman selesai. Terima kasih!',
-      };
-    case 'cancelled':
-      return {
-        label: 'Dibatalkan',
-        color: palette.inactive,
-        bannerIcon: 'cancel',
-        bannerText: 'Pengiriman dibatalkan.',
-      };
-    default:
-      return {
-        label: rawStatus.toUpperCase(),
-        color: palette.accent,
-        bannerIcon: 'info',
-        bannerText: 'Memuat status perjalanan...',
-      };
-  }
-}
-
-/** Both limits are strict: -5.0 is orange, -10.0 is blue; the colour uses the unrounded value. */
-export function suhuColor(suhu: number): string {
-  if (suhu > -5) return palette.accent;
-  if (suhu > -10) return palette.warning;
-  return palette.info;
-}
-
-export function pendinginLook(aiStatus: string | undefined): {
-  value: string;
-  color: string;
-  icon: IconName;
-} {
-  const lower = (aiStatus ?? 'normal').toLowerCase();
-  if (lower === 'normal' || lower === '')
-    return { value: 'Normal', color: palette.success, icon: 'ac-unit' };
-  if (lower.includes('warn') || lower.includes('waspada')) {
-    return { value: 'Waspada', color: palette.warning, icon: 'warning-amber' };
-  }
-  return { value: aiStatus ?? '', color: palette.accent, icon: 'warning' };
 }
 
 export const SELESAIKAN_TEXT =
@@ -144,10 +57,13 @@ function _buildStatusCard(journey: CustomerJourney, look: StatusLook) {
   if (journey.truckPlate !== undefined)
     rows.push(_tableRow('directions-car', 'No. Polisi', journey.truckPlate, 'home-plate'));
   return (
-    <View style={[styles.card, { borderColor: alpha(look.color, 0.3) }]} testID="home-status-card">
-      <View style={[styles.cardHeader, { backgroundColor: alpha(look.color, 0.08) }]}>
+    <View
+      style={[cardStyles.card, { borderColor: alpha(look.color, 0.3) }]}
+      testID="home-status-card"
+    >
+      <View style={[cardStyles.cardHeader, { backgroundColor: alpha(look.color, 0.08) }]}>
         <MaterialIcons name="local-shipping" size={18} color={look.color} />
-        <Text style={[styles.cardTitle, { color: look.color }]}>Status Pengiriman</Text>
+        <Text style={[cardStyles.cardTitle, { color: look.color }]}>Status Pengiriman</Text>
       </View>
       <View style={styles.cardBody}>
         {rows}
@@ -186,68 +102,6 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
           {look.bannerText}
         </Text>
       </View>
-    </View>
-  );
-}
-
-function _sensorTile(label: string, value: string, color: string, icon: IconName, testID: string) {
-  return (
-    <View style={[styles.tile, { backgroundColor: alpha(color, 0.07) }]} testID={testID}>
-      <View testID={`${testID}-icon-${icon}`}>
-        <MaterialIcons name={icon} size={22} color={color} />
-      </View>
-      <Text style={[styles.tileValue, { color }]} testID={`${testID}-value`}>
-        {value}
-      </Text>
-      <Text style={styles.tileLabel}>{label}</Text>
-    </View>
-  );
-}
-
-function _buildSensorCard(sensor: CustomerSensor) {
-  const pendingin = pendinginLook(sensor.aiStatus);
-  const showStatusRow = sensor.aiStatus !== undefined && sensor.aiStatus.toLowerCase() !== 'normal';
-  return (
-    <View style={[styles.card, styles.sensorCard]} testID="home-sensor-card">
-      <View style={[styles.cardHeader, { backgroundColor: alpha(palette.info, 0.06) }]}>
-        <MaterialIcons name="sensors" size={18} color={palette.info} />
-        <Text style={[styles.cardTitle, { color: palette.textDark, flex: 1 }]}>
-          Data Sensor Real-Time
-        </Text>
-        {sensor.loggedAt !== undefined ? (
-          <Text style={styles.loggedAt} testID="home-sensor-logged-at">
-            {sensor.loggedAt}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.tiles}>
-        {_sensorTile(
-          'Suhu',
-          `${sensor.suhu.toFixed(1)} °C`,
-          suhuColor(sensor.suhu),
-          'thermostat',
-          'home-suhu',
-        )}
-        {sensor.mesin
-          ? _sensorTile('Mesin', 'Menyala', palette.success, 'check-circle', 'home-mesin')
-          : _sensorTile('Mesin', 'Mati', palette.inactive, 'cancel', 'home-mesin')}
-        {_sensorTile(
-          'Pendingin',
-          pendingin.value,
-          pendingin.color,
-          pendingin.icon,
-          'home-pendingin',
-        )}
-      </View>
-      {showStatusRow ? (
-        <View style={styles.aiRow} testID="home-ai-row">
-          <MaterialIcons name="smart-toy" size={16} color={palette.info} />
-          <Text
-            style={styles.aiText}
-            testID="home-ai-text"
-          >{`Status Pendingin: ${sensor.aiStatus ?? ''}`}</Text>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -392,21 +246,6 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   content: { padding: 16, gap: 14, flexGrow: 1 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  sensorCard: { borderColor: palette.connector },
-  cardHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardBody: { padding: 14, gap: 8 },
   tableRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tableLabel: { width: 100, fontSize: 13, color: palette.inactive },
@@ -430,29 +269,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 11, fontWeight: 'bold' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10 },
   bannerText: { flex: 1, fontSize: 12.5 },
-  loggedAt: { fontSize: 11, color: palette.stepGrey },
-  tiles: { flexDirection: 'row', gap: 8, padding: 12 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-  },
-  tileValue: { fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  tileLabel: { fontSize: 11, color: palette.inactive },
-  aiRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: alpha(palette.accent, 0.06),
-  },
-  aiText: { flex: 1, fontSize: 12, color: palette.textDark },
   actionButton: {
     flexDirection: 'row',
     alignItems: 'center',
