@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import type { ItemComplaint, JourneyItem } from '../../../models/customerModels';
@@ -9,14 +9,15 @@ import { colors } from '../../../ui/colors';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { _ImageViewerSheet } from '../../../ui/viewers/LazyImageViewerSheet';
 import { _AjukanKomplainSheet, type KomplainSubmit } from './form/ComplaintFormSheet';
+import { FilterTab, type _KomplainFilter } from './FilterTab';
 import { _KomplainCard } from './KomplainCard';
+import { SectionHeader } from './SectionHeader';
 import { scopeIcons, type IconName } from './complaintLabels';
-import { mix, useSelectionProgress } from './useSelectionProgress';
 import { alpha } from '../customerPalette';
 
 export type { KomplainSubmit } from './form/ComplaintFormSheet';
 
-export type _KomplainFilter = 'semua' | 'perjalanan' | 'perItem';
+export type { _KomplainFilter } from './FilterTab';
 
 export interface CustomerKomplainScreenProps {
   complaints: readonly ItemComplaint[];
@@ -84,81 +85,6 @@ const EMPTY: Record<_KomplainFilter, { icon: IconName; title: string; text: stri
     text: 'Belum ada komplain\nper item barang.',
   },
 };
-
-const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
-
-function FilterTab(props: {
-  filter: _KomplainFilter;
-  label: string;
-  icon: IconName;
-  count: number;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const progress = useSelectionProgress(props.selected, 180);
-  return (
-    <Pressable
-      testID={`komplain-filter-${props.filter}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
-      style={styles.filterWrap}
-    >
-      <Animated.View
-        style={[
-          styles.filterTab,
-          {
-            backgroundColor: mix(progress, '#F5F5F5', colors.accent),
-            borderColor: mix(progress, '#EEEEEE', colors.accent),
-          },
-        ]}
-      >
-        <AnimatedIcon
-          name={props.icon}
-          size={18}
-          style={{ color: mix(progress, '#9E9E9E', colors.white) }}
-        />
-        <Animated.Text
-          style={[styles.filterLabel, { color: mix(progress, '#757575', colors.white) }]}
-        >
-          {props.label}
-        </Animated.Text>
-        <Animated.Text
-          testID={`komplain-filter-${props.filter}-count`}
-          style={[styles.filterCount, { color: mix(progress, '#616161', colors.white) }]}
-        >
-          {String(props.count)}
-        </Animated.Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function SectionHeader(props: {
-  testID: string;
-  icon: IconName;
-  text: string;
-  count: number;
-  color: string;
-}) {
-  return (
-    <View
-      testID={props.testID}
-      style={[styles.sectionHeader, { backgroundColor: alpha(props.color, 0.06) }]}
-    >
-      <MaterialIcons name={props.icon} size={18} color={props.color} />
-      <Text style={[styles.sectionText, { color: props.color }]}>{props.text}</Text>
-      <View style={[styles.sectionBadge, { backgroundColor: alpha(props.color, 0.15) }]}>
-        <Text
-          testID={`${props.testID}-count`}
-          style={[styles.sectionBadgeText, { color: props.color }]}
-        >
-          {String(props.count)}
-        </Text>
-      </View>
-    </View>
-  );
-}
 
 /** The customer's "Komplain" tab: counts, filter, grouped cards and the complaint form. */
 export function CustomerKomplainScreen({
@@ -427,16 +353,6 @@ const styles = StyleSheet.create({
   statCount: { fontSize: 22, fontWeight: '700' },
   statLabel: { fontSize: 11, fontWeight: '600', marginTop: 2 },
   filters: { flexDirection: 'row', gap: 8, marginBottom: 14 },
-  filterWrap: { flex: 1 },
-  filterTab: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 8,
-    gap: 2,
-  },
-  filterLabel: { fontSize: 12, fontWeight: '600' },
-  filterCount: { fontSize: 13, fontWeight: '700' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: '#616161', marginTop: 12 },
   emptyText: { fontSize: 13, color: colors.inactive, textAlign: 'center', marginTop: 6 },
@@ -450,18 +366,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginBottom: 10,
-  },
-  sectionText: { flex: 1, fontSize: 13, fontWeight: '700' },
-  sectionBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
-  sectionBadgeText: { fontSize: 12, fontWeight: '700' },
   sectionGap: { height: 12 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });
