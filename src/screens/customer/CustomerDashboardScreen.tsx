@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerJourney, CustomerSensor, ItemComplaint } from '../../models/customerModels';
@@ -16,7 +14,7 @@ import { ShellBottomBar } from '../../ui/shell/ShellBottomBar';
 import { ShellDrawer } from '../../ui/shell/ShellDrawer';
 import { ShellTabs } from '../../ui/shell/ShellTabs';
 import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
-import type { IconName, ShellTab } from '../../ui/shell/types';
+import type { ShellTab } from '../../ui/shell/types';
 import { useShellLogout } from '../../ui/shell/useShellLogout';
 import { JourneySelectorWidget } from './JourneySelectorWidget';
 import { CustomerDokumenScreen } from './CustomerDokumenScreen';
@@ -25,7 +23,9 @@ import { CustomerKomplainScreen } from './komplain/CustomerKomplainScreen';
 import { CustomerProfilScreen, avatarLetter } from './CustomerProfilScreen';
 import { CustomerRiwayatScreen } from './CustomerRiwayatScreen';
 import { CustomerTrackingScreen } from './tracking/CustomerTrackingScreen';
+import { ConfirmDialog } from './ConfirmDialog';
 import { palette } from './customerPalette';
+import { _KonfirmasiSheet } from './KonfirmasiSheet';
 import { useCustomerData, type CustomerDataDeps } from './useCustomerData';
 
 export const TABS: readonly ShellTab[] = [
@@ -120,98 +120,6 @@ const dotOnKomplain = (i: number) =>
   i === 2 ? <View style={styles.dot} testID="customer-komplain-dot" /> : null;
 /** Stable functions, so the memoised bottom bar redraws only when the dot comes or goes. */
 const komplainDotAt = (shown: boolean) => (shown ? dotOnKomplain : noBadge);
-
-function ConfirmDialog({
-  testID,
-  title,
-  text,
-  textColor,
-  confirmLabel,
-  confirmColor,
-  confirmIcon,
-  onCancel,
-  onConfirm,
-}: {
-  testID: string;
-  title: ReactNode;
-  text: string;
-  textColor: string;
-  confirmLabel: string;
-  confirmColor: string;
-  confirmIcon?: IconName;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: textColor, fontSize: 14 }} testID={`${testID}-text`}>
-            {text}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Pressable
-            onPress={onCancel}
-            style={styles.dialogButton}
-            accessibilityRole="button"
-            testID={`${testID}-batal`}
-          >
-            <Text style={styles.dialogCancel}>Batal</Text>
-          </Pressable>
-          <Pressable
-            onPress={onConfirm}
-            style={[styles.dialogButton, styles.dialogConfirm, { backgroundColor: confirmColor }]}
-            accessibilityRole="button"
-            testID={`${testID}-ya`}
-          >
-            {confirmIcon ? (
-              <MaterialIcons name={confirmIcon} size={18} color={palette.white} />
-            ) : null}
-            <Text style={styles.dialogConfirmText}>{confirmLabel}</Text>
-          </Pressable>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-/** The receipt sheet; "Konfirmasi Diterima" closes it and confirms. */
-function _KonfirmasiSheet({ onConfirm, onClose }: { onConfirm: () => void; onClose: () => void }) {
-  return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetHost}>
-        <Pressable style={styles.sheetScrim} onPress={onClose} testID="konfirmasi-sheet-scrim" />
-        <View style={styles.sheet} testID="konfirmasi-sheet">
-          <View style={styles.handle} />
-          <Text style={styles.sheetTitle}>Konfirmasi Penerimaan</Text>
-          <Text style={styles.sheetText}>
-            {
-              'Dengan menekan "Konfirmasi Diterima", Anda menyatakan bahwa barang telah diterima dengan baik.'
-            }
-          </Text>
-          <Pressable
-            onPress={onConfirm}
-            style={styles.sheetConfirm}
-            accessibilityRole="button"
-            testID="konfirmasi-diterima"
-          >
-            <Text style={styles.sheetConfirmText}>Konfirmasi Diterima</Text>
-          </Pressable>
-          <Pressable
-            onPress={onClose}
-            style={styles.sheetCancel}
-            accessibilityRole="button"
-            testID="konfirmasi-batal"
-          >
-            <Text style={styles.dialogCancel}>Batal</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 function useShellDeps(): CustomerDataDeps {
   const platform = usePlatform();
@@ -409,38 +317,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.white,
   },
-  dialog: { backgroundColor: palette.white, borderRadius: 16 },
   dialogTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
-  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },
-  dialogCancel: { color: palette.inactive, fontWeight: '500', fontSize: 14 },
-  dialogConfirm: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dialogConfirmText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
-  sheetHost: { flex: 1, justifyContent: 'flex-end' },
-  sheetScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    paddingTop: 10,
-    gap: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-    marginBottom: 6,
-  },
-  sheetTitle: { fontWeight: 'bold', fontSize: 18, color: palette.textDark },
-  sheetText: { color: palette.inactive, fontSize: 14, lineHeight: 20 },
-  sheetConfirm: {
-    backgroundColor: palette.success,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  sheetConfirmText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
-  sheetCancel: { alignItems: 'center', paddingVertical: 10 },
 });
