@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { JourneyRow } from './db';
 import { SensorSimulator } from './sensor';
-import { type TestServer, testServer } from './test-helpers';
+import { type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
 let budi: string;

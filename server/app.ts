@@ -4,9 +4,11 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { attachTokens } from './auth';
 import { openDb } from './db';
 import { ApiError } from './errors';
 import { FileStore } from './files';
+import { RequestLog } from './request-log';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import type { Ctx, RequestLogEntry } from './routes/context';
@@ -16,6 +18,7 @@ import { driverRoutes } from './routes/driver';
 import { routeRoutes } from './routes/route';
 import { seedDemo } from './seed';
 import { SensorSimulator } from './sensor';
+import { LoginThrottle } from './throttle';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -37,14 +40,21 @@ export interface ServerOptions {
   random?: () => number;
   /** Largest number of entries kept in the request log. */
   requestLogLimit?: number;
+  /** Failed sign-ins for one account within the window before it is refused with 429. */
+  loginMaxFailures?: number;
+  /** Failed sign-ins from one client address within the window (default 10 x loginMaxFailures). */
+  loginMaxFailuresPerAddress?: number;
+  loginWindowSeconds?: number;
+  /** A token expires this long after its last use. */
+  tokenTtlSeconds?: number;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   adminToken: string;
-  /** Every request answered so far, oldest first. */
-  requests: RequestLogEntry[];
+  /** The requests answered so far (the latest `requestLogLimit`), oldest first; a fresh copy. */
+  readonly requests: RequestLogEntry[];
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -56,6 +66,9 @@ export const DEFAULTS = {
   webDir: 'dist',
   maxUploadBytes: 10 * 1024 * 1024,
   demoPin: '123456',
+  loginMaxFailures: 10,
+  loginWindowSeconds: 15 * 60,
+  tokenTtlSeconds: 30 * 24 * 3600,
 };
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -72,15 +85,22 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const dataDir = path.resolve(opts.dataDir ?? DEFAULTS.dataDir);
   const db = openDb(dataDir);
+  const maxFailures = opts.loginMaxFailures ?? DEFAULTS.loginMaxFailures;
   const ctx: Ctx = {
     db,
     files: new FileStore(db, dataDir),
     sensors: new SensorSimulator(opts.random),
     adminToken: opts.adminToken || crypto.randomBytes(24).toString('base64url'),
     maxUploadBytes: opts.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
-    requests: [],
+    requests: new RequestLog(opts.requestLogLimit ?? 20_000),
     faults: [],
+    throttle: new LoginThrottle({
+      maxFailures,
+      maxFailuresPerAddress: opts.loginMaxFailuresPerAddress ?? maxFailures * 10,
+      windowMs: (opts.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000,
+    }),
   };
+  attachTokens(db, (opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000);
   if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
 
   const app = Fastify({
@@ -98,7 +118,6 @@ export async function buildApp(
     else jsonParser(req, raw as string, done);
   });
 
-  const limit = opts.requestLogLimit ?? 20_000;
   app.addHook('onResponse', async (req, reply) => {
     const [p = '', q = ''] = req.url.split('?', 2);
     ctx.requests.push({
@@ -109,7 +128,6 @@ export async function buildApp(
       time: Date.now(),
       ms: reply.elapsedTime,
     });
-    if (ctx.requests.length > limit) ctx.requests.splice(0, ctx.requests.length - limit);
   });
 
   // No cookies are involved anywhere: bearer tokens only, so any origin may call the API
@@ -198,7 +216,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://${urlHost}:${port}`,
     port,
     adminToken: ctx.adminToken,
-    requests: ctx.requests,
+    get requests() {
+      return ctx.requests.list();
+    },
     app,
     close: () => app.close(),
   };

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { type Answer, type TestServer, testServer } from './test-helpers';
+import { type Answer, type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
 before(async () => {

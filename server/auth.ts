@@ -48,14 +48,91 @@ export function dummyPinHash(): Promise<string> {
 export const sha256 = (text: string): string =>
   crypto.createHash('sha256').update(text).digest('hex');
 
+interface Session {
+  user: UserRow;
+  lastUsed: number;
+}
+
+/**
+ * Bearer tokens of one database. A token lives `ttlMs` from its last use. Every API request
+ * checks one, so the sessions in use are kept in memory; the row's last use is written at most
+ * every `touchMs`, so a read stays a read.
+ */
+export class TokenStore {
+  private readonly cache = new Map<string, Session>();
+  private readonly touchMs: number;
+
+  constructor(
+    private readonly db: Db,
+    readonly ttlMs: number,
+  ) {
+    this.touchMs = Math.min(60_000, Math.floor(ttlMs / 10));
+    this.sweep();
+  }
+
+  issue(userId: number, now = Date.now()): string {
+    const token = crypto.randomBytes(32).toString('base64url');
+    this.db
+      .prepare(
+        'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(token), userId, now, now);
+    this.sweep(now);
+    return token;
+  }
+
+  /** The token's user, or null when the token is unknown or has expired (its row goes then). */
+  userOf(token: string, now = Date.now()): UserRow | null {
+    const hash = sha256(token);
+    let session = this.cache.get(hash);
+    if (!session) {
+      const row = this.db
+        .prepare(
+          'SELECT u.*, t.last_used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+        )
+        .get(hash) as (UserRow & { token_used_at: number }) | undefined;
+      if (!row) return null;
+      const { token_used_at: lastUsed, ...user } = row;
+      session = { user, lastUsed };
+      // The map only ever holds issued tokens; when it is full, the next requests refill it.
+      if (this.cache.size >= 10_000) this.cache.clear();
+      this.cache.set(hash, session);
+    }
+    if (now - session.lastUsed > this.ttlMs) {
+      this.cache.delete(hash);
+      this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+      return null;
+    }
+    if (now - session.lastUsed >= this.touchMs) {
+      session.lastUsed = now;
+      this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    }
+    return session.user;
+  }
+
+  /** Deletes the rows of expired tokens. */
+  sweep(now = Date.now()): void {
+    this.db.prepare('DELETE FROM tokens WHERE last_used_at < ?').run(now - this.ttlMs);
+  }
+}
+
+const stores = new WeakMap<Db, TokenStore>();
+
+/** Sets up the tokens of a database; the routes find them through the database handle. */
+export function attachTokens(db: Db, ttlMs: number): TokenStore {
+  const store = new TokenStore(db, ttlMs);
+  stores.set(db, store);
+  return store;
+}
+
+function tokensOf(db: Db): TokenStore {
+  const store = stores.get(db);
+  if (!store) throw new Error('attachTokens() was not called for this database');
+  return store;
+}
+
 export function issueToken(db: Db, userId: number): string {
-  const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    Date.now(),
-  );
-  return token;
+  return tokensOf(db).issue(userId);
 }
 
 export function bearerOf(req: FastifyRequest): string | null {
@@ -68,9 +145,7 @@ export function bearerOf(req: FastifyRequest): string | null {
 export function userOf(db: Db, req: FastifyRequest): UserRow {
   const token = bearerOf(req);
   if (!token) throw new ApiError(401, 'Silakan login terlebih dahulu');
-  const user = db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(sha256(token)) as UserRow | undefined;
+  const user = tokensOf(db).userOf(token);
   if (!user) throw new ApiError(401, 'Sesi tidak valid, silakan login ulang');
   return user;
 }

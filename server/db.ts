@@ -129,8 +129,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_last_used ON tokens(last_used_at);
 CREATE TABLE IF NOT EXISTS push_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -205,11 +207,65 @@ CREATE TABLE IF NOT EXISTS complaints (
 CREATE INDEX IF NOT EXISTS complaints_journey ON complaints(journey_id);
 `;
 
+const writeCounts = new WeakMap<Db, { count: number }>();
+
+/** Goes up with every statement that may change data, so a copy read earlier can tell it is stale. */
+export function writesOf(db: Db): number {
+  return writeCounts.get(db)?.count ?? 0;
+}
+
+/**
+ * Compiling SQL costs more than running these small queries, so each text is prepared once per
+ * connection and its statement reused. Statements are not changed in place anywhere
+ * (no pluck/raw/expand), and none is iterated, so one shared instance per text is safe.
+ */
+function cachePrepared(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const exec = db.exec.bind(db);
+  const writes = { count: 0 };
+  writeCounts.set(db, writes);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (!statement.reader) {
+        const run = statement.run.bind(statement);
+        statement.run = (...params: unknown[]) => {
+          writes.count++;
+          return run(...params);
+        };
+      }
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  db.exec = (source: string) => {
+    writes.count++;
+    return exec(source);
+  };
+}
+
+/** Brings a database of an earlier version up to this schema. */
+function migrate(db: Db): void {
+  const tokenColumns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as {
+    name: string;
+  }[];
+  if (tokenColumns.length > 0 && !tokenColumns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE tokens SET last_used_at = created_at');
+  }
+}
+
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'loventa.sqlite'));
   db.pragma('journal_mode = WAL');
+  // A commit is on disk before the answer goes out: an acknowledged complaint survives power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  migrate(db);
   db.exec(SCHEMA);
+  cachePrepared(db);
   return db;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { buildPdf } from './pdf';
-import { form, type TestServer, testServer } from './test-helpers';
+import { form, type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
 let budi: string;

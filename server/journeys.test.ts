@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { form, pngBytes, type TestServer, testServer } from './test-helpers';
+import { form, pngBytes, type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
 let budi: string;

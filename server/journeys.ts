@@ -1,12 +1,36 @@
-import type { ComplaintRow, Db, ItemRow, JourneyRow, UserRow } from './db';
+import {
+  type ComplaintRow,
+  type Db,
+  type ItemRow,
+  type JourneyRow,
+  type UserRow,
+  writesOf,
+} from './db';
 import { ApiError, notFound, parseId } from './errors';
 import type { SensorSimulator } from './sensor';
 import { formatWib } from './time';
 
+const journeyRows = new WeakMap<Db, { writes: number; rows: Map<number, JourneyRow> }>();
+
+/**
+ * Sensor polls read the same few journeys many times a second, and turning a wide row into an
+ * object costs more than the query; rows are kept until the database next changes.
+ */
 export function journeyById(db: Db, rawId: unknown): JourneyRow {
   const id = parseId(rawId, 'Journey');
-  const j = db.prepare('SELECT * FROM journeys WHERE id = ?').get(id) as JourneyRow | undefined;
-  if (!j) throw notFound('Journey');
+  let memo = journeyRows.get(db);
+  if (!memo || memo.writes !== writesOf(db)) {
+    memo = { writes: writesOf(db), rows: new Map() };
+    journeyRows.set(db, memo);
+  }
+  let j = memo.rows.get(id);
+  if (!j) {
+    j = db.prepare('SELECT * FROM journeys WHERE id = ?').get(id) as JourneyRow | undefined;
+    if (!j) throw notFound('Journey');
+    // Shared by every caller until the next write, so nobody may change it.
+    Object.freeze(j);
+    if (memo.rows.size < 1000) memo.rows.set(id, j);
+  }
   return j;
 }
 

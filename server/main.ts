@@ -1,12 +1,12 @@
 import { DEFAULTS, startServer } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 
-function intSetting(name: string, fallback: number): number {
+function intSetting(name: string, fallback: number, min = 0): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0)
-    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
   return value;
 }
 
@@ -22,6 +22,9 @@ async function main(): Promise<void> {
     maxUploadBytes: intSetting('MAX_UPLOAD_BYTES', DEFAULTS.maxUploadBytes),
     demoPin: pin,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    loginMaxFailures: intSetting('LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1),
+    loginWindowSeconds: intSetting('LOGIN_WINDOW_SECONDS', DEFAULTS.loginWindowSeconds, 1),
+    tokenTtlSeconds: intSetting('TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds, 1),
   });
   const lines = [
     `Loventa reference backend: ${server.url}  (API ${server.url}/api)`,

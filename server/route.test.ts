@@ -9,7 +9,7 @@ import {
   pathLength,
   roadPath,
 } from './directions';
-import { type TestServer, testServer } from './test-helpers';
+import { type TestServer, testServer } from './test/helpers';
 
 describe('encoded polyline', () => {
   it('encodes the published worked example', () => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type TestServer, testServer } from './test-helpers';
+import { type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
 let webDir: string;

@@ -18,7 +18,7 @@ import { promisify } from 'node:util';
 import crypto from 'node:crypto';
 import path from 'node:path';
 
-import { form, testServer } from '../../server/test-helpers';
+import { form, testServer } from '../../server/test/helpers';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 const ROUNDS = 5;

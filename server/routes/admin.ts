@@ -243,9 +243,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { message: 'Semua gangguan dihapus' };
     });
 
-    admin.get('/api/admin/requests', async () => ({ data: ctx.requests }));
+    admin.get('/api/admin/requests', async () => ({ data: ctx.requests.list() }));
     admin.delete('/api/admin/requests', async () => {
-      ctx.requests.length = 0;
+      ctx.requests.clear();
       return { message: 'Log permintaan dikosongkan' };
     });
   });

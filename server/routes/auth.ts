@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { dummyPinHash, hashPin, issueToken, publicUser, userOf, verifyPin } from '../auth';
 import type { UserRow } from '../db';
 import { ApiError, conflict, unprocessable } from '../errors';
+import { throttleMessage } from '../throttle';
 import type { Ctx } from './context';
 
 const body = (raw: unknown): Record<string, unknown> =>
@@ -29,7 +30,7 @@ function pushToken(raw: unknown): string {
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/api/auth/login', async (req) => {
+  app.post('/api/auth/login', async (req, reply) => {
     const { identifier, pin_password } = body(req.body);
     if (
       typeof identifier !== 'string' ||
@@ -44,7 +45,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT * FROM users WHERE username = ? OR phone_number = ? ORDER BY username = ? DESC LIMIT 1',
       )
       .get(identifier, identifier, identifier) as UserRow | undefined;
+    // One count per account, whichever of its names is typed.
+    const key = user ? `user:${user.id}` : `name:${identifier.trim().toLowerCase()}`;
+    const attempt = ctx.throttle.attempt(key, req.ip);
+    if (attempt.refused) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.max(1, Math.ceil(attempt.retryAfterMs / 1000))))
+        .send({ message: throttleMessage(attempt.retryAfterMs) });
+    }
     const ok = await verifyPin(pin_password, user?.pin_hash ?? (await dummyPinHash()));
+    attempt.settle(Boolean(user && ok));
     if (!user || !ok) throw new ApiError(401, 'Username/nomor HP atau PIN salah');
     return { access_token: issueToken(db, user.id), token_type: 'Bearer', user: publicUser(user) };
   });
@@ -76,11 +87,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(username, username, phone) as { same_name: number } | undefined;
     if (taken)
       throw conflict(taken.same_name ? 'Username sudah digunakan' : 'Nomor HP sudah digunakan');
-    const info = db
-      .prepare(
-        'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(nama, username, phone, await hashPin(pin), userType, Date.now());
+    const pinHash = await hashPin(pin);
+    let info;
+    try {
+      info = db
+        .prepare(
+          'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(nama, username, phone, pinHash, userType, Date.now());
+    } catch (err) {
+      // A parallel registration took the name or number while the PIN was being hashed.
+      if ((err as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
+      throw conflict(
+        String((err as Error).message).includes('users.username')
+          ? 'Username sudah digunakan'
+          : 'Nomor HP sudah digunakan',
+      );
+    }
     const user = db
       .prepare('SELECT * FROM users WHERE id = ?')
       .get(Number(info.lastInsertRowid)) as UserRow;

@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import type { FileStore } from '../files';
+import type { RequestLog } from '../request-log';
 import type { SensorSimulator } from '../sensor';
+import type { LoginThrottle } from '../throttle';
 
 /** What every group of routes shares. */
 export interface Ctx {
@@ -9,8 +11,9 @@ export interface Ctx {
   sensors: SensorSimulator;
   adminToken: string;
   maxUploadBytes: number;
-  requests: RequestLogEntry[];
+  requests: RequestLog;
   faults: Fault[];
+  throttle: LoginThrottle;
 }
 
 export interface RequestLogEntry {

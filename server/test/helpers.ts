@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type RunningServer, type ServerOptions, startServer } from './app';
+import { type RunningServer, type ServerOptions, startServer } from '../app';
 
 export interface Answer {
   status: number;
@@ -57,6 +57,9 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
   };
   return {
     ...server,
+    get requests() {
+      return server.requests;
+    },
     dataDir,
     call,
     async login(identifier, pin = '123456') {

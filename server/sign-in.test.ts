@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { type Answer, type TestServer, testServer } from './test/helpers';
+import { spawnServer } from './test/process';
+
+const login = (s: TestServer, identifier: string, pin: string): Promise<Answer> =>
+  s.call('POST', '/api/auth/login', { json: { identifier, pin_password: pin } });
+
+const THROTTLED = /^Terlalu banyak percobaan masuk\. Coba lagi dalam (\d+) menit\.$/;
+
+describe('sign-in throttling (defaults: 10 failures per account, 100 per address, 15 minutes)', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer();
+  });
+  after(() => s.dispose());
+
+  it('refuses the 11th attempt, even with the right PIN, with 429, a message and Retry-After', async () => {
+    for (let k = 0; k < 10; k++) assert.equal((await login(s, 'budi', '000000')).status, 401);
+    // The phone number names the same account and shares its count.
+    for (const identifier of ['budi', '081234567890', 'BUDI']) {
+      const r = await login(s, identifier, '123456');
+      assert.equal(r.status, 429);
+      assert.match(r.body.message, THROTTLED);
+      assert.equal(THROTTLED.exec(r.body.message)![1], '15');
+      const retry = Number(r.headers.get('retry-after'));
+      assert.ok(retry > 890 && retry <= 900, `Retry-After ${retry}`);
+      assert.equal(r.body.access_token, undefined);
+    }
+    // Other accounts are not held up by it.
+    assert.equal((await login(s, 'andi', '123456')).status, 200);
+  });
+
+  it('lets at most 10 of 50 parallel wrong PINs be tried', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login(s, 'sari', '999999')));
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    assert.deepEqual([count(401), count(429)], [10, 40]);
+  });
+});
+
+describe('sign-in throttling per client address', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer();
+  });
+  after(() => s.dispose());
+
+  it('stops spraying one PIN across 100 identifiers from one address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, k) => login(s, `spray${k}`, '123456')),
+    );
+    assert.ok(answers.every((a) => a.status === 401));
+    const next = await login(s, 'andi', '123456');
+    assert.equal(next.status, 429);
+    assert.match(next.body.message, THROTTLED);
+  });
+});
+
+describe('sign-in throttling over time', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer({ loginMaxFailures: 3, loginWindowSeconds: 1 });
+  });
+  after(() => s.dispose());
+
+  it('a success clears the count; the right PIN works again once the window has passed', async () => {
+    for (let k = 0; k < 2; k++) await login(s, 'budi', '000000');
+    assert.equal((await login(s, 'budi', '123456')).status, 200);
+    for (let k = 0; k < 3; k++) assert.equal((await login(s, 'budi', '000000')).status, 401);
+    const held = await login(s, 'budi', '123456');
+    assert.equal(held.status, 429);
+    assert.equal(THROTTLED.exec(held.body.message)![1], '1', 'minutes are rounded up');
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.equal((await login(s, 'budi', '123456')).status, 200);
+  });
+});
+
+describe('parallel registrations of one new user name', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer({ seed: false });
+  });
+  after(() => s.dispose());
+
+  it('create one account (201) and answer 409 with a message to the rest', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, k) =>
+        s.call('POST', '/api/auth/register', {
+          json: {
+            nama: 'Dewi',
+            username: 'dewi',
+            phone_number: `08129999${String(k).padStart(4, '0')}`,
+            pin_password: '123456',
+            user_type: 'customer',
+          },
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, ...Array<number>(49).fill(409)]);
+    for (const a of answers.filter((x) => x.status === 409))
+      assert.equal(a.body.message, 'Username sudah digunakan');
+  });
+});
+
+describe('token lifetime (TOKEN_TTL_SECONDS=2)', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loventa-ttl-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const tokenRows = () => {
+    const db = new Database(path.join(dataDir, 'loventa.sqlite'), { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps a token alive while it is used, then refuses it like an unknown one and drops its row', async () => {
+    const server = await spawnServer({
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      TOKEN_TTL_SECONDS: '2',
+    });
+    try {
+      const signIn = async (identifier: string) => {
+        const r = await fetch(`${server.url}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identifier, pin_password: '123456' }),
+        });
+        return ((await r.json()) as { access_token: string }).access_token;
+      };
+      const active = (token: string) =>
+        fetch(`${server.url}/api/customer/journeys/active`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+      const idle = await signIn('budi');
+      const used = await signIn('sari');
+      // Used every 0.8 s, the token outlives its 2 s from sign-in.
+      for (let k = 0; k < 4; k++) {
+        await sleep(800);
+        assert.equal((await active(used)).status, 200, `use ${k}`);
+      }
+      const stale = await fetch(`${server.url}/api/driver/journey/active`, {
+        headers: { Authorization: `Bearer ${idle}` },
+      });
+      assert.equal(stale.status, 401);
+      assert.deepEqual(await stale.json(), { message: 'Sesi tidak valid, silakan login ulang' });
+      assert.equal(tokenRows(), 1, 'the expired row is gone');
+
+      await sleep(2300);
+      assert.equal((await active(used)).status, 401);
+      await signIn('andi');
+      assert.equal(tokenRows(), 1, 'only the new sign-in is left');
+    } finally {
+      await server.stop();
+    }
+  });
+});
