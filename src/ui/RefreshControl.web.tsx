@@ -4,7 +4,7 @@
 // drag or an upward wheel, and draw the indicator over it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -21,6 +21,7 @@ import {
 export type { RefreshControlProps };
 
 const SIZE = 40;
+const KEY_TEST_ID = 'pull-to-refresh-key';
 const REST_TOP = 16;
 
 export function RefreshControl({
@@ -41,13 +42,16 @@ export function RefreshControl({
 }: RefreshControlProps) {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
+  const [keyFocus, setKeyFocus] = useState(false);
   const latest = useRef({ refreshing, onRefresh, enabled });
   useEffect(() => {
     latest.current = { refreshing, onRefresh, enabled };
   });
 
   useEffect(() => {
-    const scroller = (host.current as unknown as HTMLElement | null)?.firstElementChild;
+    const scroller = (host.current as unknown as HTMLElement | null)?.querySelector(
+      `:scope > :not([data-testid="${KEY_TEST_ID}"])`,
+    );
     if (!(scroller instanceof HTMLElement)) return;
     // Keeps the browser's own pull-to-refresh (a page reload, which signs out) out of it.
     scroller.style.overscrollBehaviorY = 'contain';
@@ -158,6 +162,22 @@ export function RefreshControl({
 
   return (
     <View ref={host} {...rest} style={[style, styles.host]}>
+      {/* A keyboard cannot pull: Tab reaches this before the list, and it shows only while focused. */}
+      {enabled ? (
+        <Pressable
+          onPress={() => {
+            if (!latest.current.refreshing) onRefresh?.();
+          }}
+          onFocus={() => setKeyFocus(true)}
+          onBlur={() => setKeyFocus(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Muat ulang"
+          style={keyFocus ? styles.keyButton : styles.offScreen}
+          testID={KEY_TEST_ID}
+        >
+          <Text style={[styles.keyText, { color: tint }]}>Muat ulang</Text>
+        </Pressable>
+      ) : null}
       {children}
       {shown ? (
         <View style={[styles.lane, { top }]}>
@@ -175,7 +195,7 @@ export function RefreshControl({
             {refreshing ? (
               <ActivityIndicator color={tint} size={22} />
             ) : (
-              <MaterialIcons name="refresh" size={24} color={tint} />
+              <MaterialIcons name="refresh" size={24} color={tint} aria-hidden />
             )}
           </View>
         </View>
@@ -186,6 +206,27 @@ export function RefreshControl({
 
 const styles = StyleSheet.create({
   host: { position: 'relative', overflowX: 'hidden', overflowY: 'hidden' },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  keyButton: {
+    position: 'absolute',
+    top: REST_TOP,
+    left: '50%',
+    transform: [{ translateX: '-50%' }],
+    zIndex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  keyText: { fontWeight: 'bold', fontSize: 14 },
   lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   circle: {
     width: SIZE,

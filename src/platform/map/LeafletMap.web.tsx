@@ -19,7 +19,7 @@ function pinIcon(marker: MapMarker): L.DivIcon {
   return L.divIcon({
     className: 'loventa-map-pin',
     html:
-      `<svg data-testid="map-marker-${encodeURIComponent(marker.id)}" width="26" height="38" viewBox="0 0 26 38" ` +
+      `<svg data-testid="map-marker-${encodeURIComponent(marker.id)}" aria-hidden="true" focusable="false" width="26" height="38" viewBox="0 0 26 38" ` +
       `xmlns="http://www.w3.org/2000/svg"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.7 13 25 13 25s13-15.3 13-25C26 5.8 20.2 0 13 0z" ` +
       `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1"/><circle cx="13" cy="13" r="4.5" fill="rgba(0,0,0,0.3)"/></svg>`,
     iconSize: [26, 38],
@@ -41,6 +41,24 @@ function popupContent(marker: MapMarker): HTMLElement {
     box.appendChild(snippet);
   }
   return box;
+}
+
+/**
+ * Leaflet makes each pin a focusable button; its name is the info window's title, as TalkBack
+ * reads a Google Maps pin. Leaflet sets `title` only once, so a changed title is written here.
+ */
+function nameMarker(layer: L.Marker, title: string): void {
+  const element = layer.getElement();
+  element?.setAttribute('aria-label', title);
+  element?.setAttribute('title', title);
+}
+
+/** Leaflet's popup close button speaks English; this app speaks Indonesian. */
+function nameCloseButton(event: L.PopupEvent): void {
+  event.popup
+    .getElement()
+    ?.querySelector('.leaflet-popup-close-button')
+    ?.setAttribute('aria-label', 'Tutup info');
 }
 
 const toLeaflet = (p: { latitude: number; longitude: number }): L.LatLngTuple => [
@@ -124,6 +142,7 @@ export function LeafletMap({
         L.control.attribution({ prefix: false }).addAttribution('© OpenStreetMap').addTo(m);
       }
     }
+    m.on('popupopen', nameCloseButton);
     map.current = m;
     // A tab that opens hidden has no size yet; Leaflet must measure again once it shows.
     const resize =
@@ -173,6 +192,7 @@ export function LeafletMap({
           zIndexOffset: (mk.zIndex ?? 0) * 1000,
         }).addTo(m);
         layer.bindPopup(popupContent(mk));
+        nameMarker(layer, mk.title);
         layers.set(mk.id, { layer, hue: mk.hue, title: mk.title, snippet: mk.snippet });
         continue;
       }
@@ -181,6 +201,8 @@ export function LeafletMap({
       if (entry.hue !== mk.hue) entry.layer.setIcon(pinIcon(mk));
       if (entry.title !== mk.title || entry.snippet !== mk.snippet)
         entry.layer.setPopupContent(popupContent(mk));
+      // setIcon makes a new element, which needs the name again.
+      if (entry.hue !== mk.hue || entry.title !== mk.title) nameMarker(entry.layer, mk.title);
       Object.assign(entry, { hue: mk.hue, title: mk.title, snippet: mk.snippet });
     }
   }, [markers]);

@@ -109,6 +109,8 @@ function GoogleMap({
           coordinate={m.position}
           pinColor={hueColor(m.hue)}
           title={m.title}
+          // TalkBack reads a Google Maps pin by its title; the label says the same.
+          accessibilityLabel={m.title}
           description={m.snippet}
           zIndex={m.zIndex}
         />

@@ -8,6 +8,7 @@ jest.unmock('./index');
 const mockFit = jest.fn();
 const mockAnimateCamera = jest.fn();
 const mockMap: { props: Record<string, (...args: unknown[]) => void> } = { props: {} };
+const mockMarkers: Record<string, unknown>[] = [];
 
 jest.mock('react-native-maps', () => {
   const { forwardRef, useImperativeHandle } = require('react');
@@ -18,14 +19,17 @@ jest.mock('react-native-maps', () => {
         fitToCoordinates: mockFit,
         animateCamera: mockAnimateCamera,
       }));
-      return null;
+      return props.children ?? null;
     },
   );
   GoogleMap.displayName = 'GoogleMap';
   return {
     __esModule: true,
     default: GoogleMap,
-    Marker: () => null,
+    Marker: (props: Record<string, unknown>) => {
+      mockMarkers.push(props);
+      return null;
+    },
     Polyline: () => null,
     PROVIDER_GOOGLE: 'google',
   };
@@ -140,5 +144,31 @@ describe('native map view', () => {
       expect(screen.getByTestId('map')).toHaveTextContent('Peta tidak tersedia');
       expect(mockMap.props).toEqual({});
     }
+  });
+
+  it('names each pin after its info window title, which TalkBack reads', () => {
+    // The label reaches the marker view as a tag (MapMarkerManager.setAccessibilityLabel in
+    // node_modules/react-native-maps/android/src/main/java/com/rnmaps/maps/MapMarkerManager.java);
+    // Google Maps itself reads a pin by its title.
+    mockMarkers.length = 0;
+    render(
+      <MapView
+        initialCamera={{ target: { latitude: -6.2, longitude: 106.8 }, zoom: 13 }}
+        markers={[
+          {
+            id: 'dest',
+            position: { latitude: -6.26, longitude: 106.81 },
+            hue: 0,
+            title: '📍 Tujuan',
+            snippet: 'Jl. Kemang Raya 5',
+          },
+        ]}
+        polylines={[]}
+      />,
+    );
+    expect(mockMarkers.at(-1)).toMatchObject({
+      title: '📍 Tujuan',
+      accessibilityLabel: '📍 Tujuan',
+    });
   });
 });

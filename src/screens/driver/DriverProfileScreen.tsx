@@ -23,7 +23,7 @@ export function ProfileRow({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.rowTile}>
-        <MaterialIcons name={icon} size={18} color={driverColors.accent} />
+        <MaterialIcons name={icon} size={18} color={driverColors.accent} aria-hidden />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
@@ -49,10 +49,10 @@ export function DriverProfileScreen({
 }: DriverProfileScreenProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="driver-profile">
-      <View style={styles.avatar} testID="profile-avatar">
+      <View style={styles.avatar} testID="profile-avatar" aria-hidden>
         <Text style={styles.avatarText}>{initialOf(nama)}</Text>
       </View>
-      <Text style={styles.name} testID="profile-name">
+      <Text style={styles.name} testID="profile-name" accessibilityRole="header">
         {nama}
       </Text>
       <View style={styles.chip}>
@@ -77,8 +77,9 @@ export function DriverProfileScreen({
         style={styles.logout}
         testID="profile-logout"
         accessibilityRole="button"
+        accessibilityLabel="Logout"
       >
-        <MaterialIcons name="logout" size={18} color={driverColors.accent} />
+        <MaterialIcons name="logout" size={18} color={driverColors.accent} aria-hidden />
         <Text style={styles.logoutText}>Logout</Text>
       </Pressable>
     </ScrollView>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../colors';
+import { slopFor } from '../touchTarget';
 
 export interface LogoutDialogProps {
   onCancel: () => void;
@@ -22,7 +23,9 @@ export function LogoutDialog({
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
         <Dialog.Title>
-          <Text style={styles.title}>Logout</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Logout
+          </Text>
         </Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text} testID="logout-dialog-text">
@@ -33,7 +36,9 @@ export function LogoutDialog({
           <Pressable
             onPress={onCancel}
             style={styles.button}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
+            accessibilityLabel="Batal"
             testID={cancelTestID}
           >
             <Text style={styles.cancel}>Batal</Text>
@@ -41,7 +46,9 @@ export function LogoutDialog({
           <Pressable
             onPress={onConfirm}
             style={styles.button}
+            hitSlop={BUTTON_SLOP}
             accessibilityRole="button"
+            accessibilityLabel="Ya, Keluar"
             testID={confirmTestID}
           >
             <Text style={styles.confirm}>Ya, Keluar</Text>
@@ -51,6 +58,9 @@ export function LogoutDialog({
     </Portal>
   );
 }
+
+// One line of 14 px text with 10 dp above and below.
+const BUTTON_SLOP = slopFor(64, 37);
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 16 },

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
+import { slopFor } from '../touchTarget';
 import type { IconName } from './types';
 
 export interface RetryNoticeProps {
@@ -27,17 +28,19 @@ export const RetryNotice = memo(function RetryNotice({
 }: RetryNoticeProps) {
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name={icon} size={iconSize} color={colors.inactive} />
+      <MaterialIcons name={icon} size={iconSize} color={colors.inactive} aria-hidden />
       <Text style={styles.message} testID={messageTestID}>
         {message}
       </Text>
       <Pressable
         onPress={onRetry}
         style={styles.retry}
+        hitSlop={BUTTON_SLOP}
         accessibilityRole="button"
+        accessibilityLabel="Coba Lagi"
         testID={retryTestID}
       >
-        <MaterialIcons name="refresh" size={18} color={colors.white} />
+        <MaterialIcons name="refresh" size={18} color={colors.white} aria-hidden />
         <Text style={styles.retryText}>Coba Lagi</Text>
       </Pressable>
     </View>
@@ -52,6 +55,9 @@ export function CentredProgress({ testID }: { testID: string }) {
     </View>
   );
 }
+
+// Drawn 37 dp tall with one line of text.
+const BUTTON_SLOP = slopFor(120, 37);
 
 const styles = StyleSheet.create({
   centre: {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
 import { useSnackBarInset } from '../Messenger';
+import { slopFor } from '../touchTarget';
 import { shellColors, type ShellTab } from './types';
 
 export interface ShellBottomBarProps {
@@ -35,6 +36,7 @@ export const ShellBottomBar = memo(function ShellBottomBar({
   return (
     <View
       style={styles.bar}
+      accessibilityRole="tablist"
       testID={testID}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
@@ -46,12 +48,15 @@ export const ShellBottomBar = memo(function ShellBottomBar({
             key={tab.label}
             onPress={() => onSelect(i)}
             style={styles.item}
+            // The bar's padding makes up the rest of 48 dp (icon 24 + label 13 + gap 2).
+            hitSlop={ITEM_SLOP}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
             testID={itemTestID(i, tab)}
           >
             <View>
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <MaterialIcons name={tab.icon} size={24} color={color} aria-hidden />
               {badge?.(i)}
             </View>
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
@@ -61,6 +66,8 @@ export const ShellBottomBar = memo(function ShellBottomBar({
     </View>
   );
 });
+
+const ITEM_SLOP = slopFor(64, 39);
 
 const styles = StyleSheet.create({
   bar: {

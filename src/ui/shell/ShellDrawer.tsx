@@ -73,6 +73,7 @@ export function ShellDrawer({
                 onPress={() => onSelect(i)}
                 style={[styles.item, active && { backgroundColor: shellColors.activeItemBg }]}
                 accessibilityRole="button"
+                accessibilityLabel={tab.label}
                 accessibilityState={{ selected: i === currentTab }}
                 testID={itemTestID(i, tab)}
               >
@@ -80,6 +81,7 @@ export function ShellDrawer({
                   name={tab.icon}
                   size={22}
                   color={active ? colors.accent : colors.inactive}
+                  aria-hidden
                 />
                 <Text
                   style={[
@@ -97,9 +99,10 @@ export function ShellDrawer({
             onPress={onLogout}
             style={styles.item}
             accessibilityRole="button"
+            accessibilityLabel="Logout"
             testID="drawer-logout"
           >
-            <MaterialIcons name="logout" size={22} color={colors.accent} />
+            <MaterialIcons name="logout" size={22} color={colors.accent} aria-hidden />
             <Text style={[styles.itemText, { color: colors.accent }]}>Logout</Text>
           </Pressable>
         </SafeAreaView>

@@ -31,10 +31,10 @@ export function ShellTitleBar({
         onPress={onMenu}
         style={styles.menu}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel="Buka menu"
         testID={menuTestID}
       >
-        <MaterialIcons name="menu" size={26} color={colors.dark} />
+        <MaterialIcons name="menu" size={26} color={colors.dark} aria-hidden />
       </Pressable>
     </View>
   );
@@ -43,7 +43,7 @@ export function ShellTitleBar({
 /** The shown tab's title, bold dark grey, centred. */
 export function ShellTitleText({ text, testID }: { text: string; testID: string }) {
   return (
-    <Text style={styles.title} testID={testID} numberOfLines={1}>
+    <Text style={styles.title} testID={testID} numberOfLines={1} accessibilityRole="header">
       {text}
     </Text>
   );

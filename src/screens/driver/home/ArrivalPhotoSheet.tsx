@@ -15,6 +15,7 @@ import type { ImageSource, PickedImage } from '../../../platform/imagePicker/typ
 import { usePlatform } from '../../../platform/PlatformContext';
 import { failureText } from '../../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../../ui/Messenger';
+import { slopFor } from '../../../ui/touchTarget';
 import { useMounted } from '../../../ui/useMounted';
 import { driverColors } from './driverColors';
 
@@ -67,7 +68,9 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetPro
       <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
         <View style={styles.sheet} testID="arrival-sheet">
           <View style={styles.handle} />
-          <Text style={styles.title}>Foto Bukti Selesai Kirim</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Foto Bukti Selesai Kirim
+          </Text>
           <Text style={styles.hint}>
             Ambil atau pilih foto sebagai bukti barang sudah diserahkan ke buyer. Foto wajib
             disertakan sebelum konfirmasi dikirim.
@@ -78,20 +81,29 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetPro
                 source={{ uri: _photo.uri }}
                 style={styles.photo}
                 resizeMode="cover"
+                accessibilityLabel="Foto bukti yang dipilih"
                 testID="arrival-photo"
               />
               <Pressable
                 onPress={() => setPhoto(null)}
                 style={styles.remove}
+                hitSlop={REMOVE_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel="Hapus foto"
                 testID="arrival-photo-remove"
               >
-                <MaterialIcons name="delete" size={16} color={driverColors.inactive} />
+                <MaterialIcons name="delete" size={16} color={driverColors.inactive} aria-hidden />
                 <Text style={styles.removeText}>Hapus foto</Text>
               </Pressable>
             </View>
           ) : (
             <View style={styles.placeholder} testID="arrival-photo-placeholder">
-              <MaterialIcons name="add-a-photo" size={36} color={driverColors.inactive} />
+              <MaterialIcons
+                name="add-a-photo"
+                size={36}
+                color={driverColors.inactive}
+                aria-hidden
+              />
               <Text style={styles.placeholderText}>Belum ada foto dipilih</Text>
             </View>
           )}
@@ -100,22 +112,31 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetPro
               onPress={() => void _pickPhoto('camera')}
               disabled={_sending}
               style={[styles.source, { borderColor: driverColors.info }]}
+              hitSlop={SOURCE_SLOP}
               testID="arrival-camera"
               accessibilityRole="button"
+              accessibilityLabel="Ambil foto dengan kamera"
               accessibilityState={{ disabled: _sending }}
             >
-              <MaterialIcons name="photo-camera" size={18} color={driverColors.info} />
+              <MaterialIcons name="photo-camera" size={18} color={driverColors.info} aria-hidden />
               <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
             </Pressable>
             <Pressable
               onPress={() => void _pickPhoto('gallery')}
               disabled={_sending}
               style={[styles.source, { borderColor: driverColors.greyBorder }]}
+              hitSlop={SOURCE_SLOP}
               testID="arrival-gallery"
               accessibilityRole="button"
+              accessibilityLabel="Pilih foto dari galeri"
               accessibilityState={{ disabled: _sending }}
             >
-              <MaterialIcons name="photo-library" size={18} color={driverColors.greyIcon} />
+              <MaterialIcons
+                name="photo-library"
+                size={18}
+                color={driverColors.greyIcon}
+                aria-hidden
+              />
               <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
             </Pressable>
           </View>
@@ -128,12 +149,13 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetPro
             ]}
             testID="arrival-confirm"
             accessibilityRole="button"
+            accessibilityLabel={_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
             accessibilityState={{ disabled: !canConfirm, busy: _sending }}
           >
             {_sending ? (
               <ActivityIndicator size={16} color={driverColors.white} />
             ) : (
-              <MaterialIcons name="check-circle" size={18} color={driverColors.white} />
+              <MaterialIcons name="check-circle" size={18} color={driverColors.white} aria-hidden />
             )}
             <Text style={styles.confirmText}>
               {_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
@@ -144,6 +166,11 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetPro
     </Modal>
   );
 }
+
+// "Hapus foto" is one 12 px line with 8 dp around it; the source buttons one 14 px line with
+// 10 dp above and below.
+const REMOVE_SLOP = slopFor(90, 31);
+const SOURCE_SLOP = slopFor(120, 39);
 
 const styles = StyleSheet.create({
   backdrop: {

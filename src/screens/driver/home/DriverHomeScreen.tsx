@@ -111,7 +111,7 @@ export function DriverHomeScreen({
       >
         {status === 'arrived' ? (
           <View style={styles.arrived} testID="arrival-notice">
-            <MaterialIcons name="hourglass-top" size={20} color={driverColors.info} />
+            <MaterialIcons name="hourglass-top" size={20} color={driverColors.info} aria-hidden />
             <Text style={styles.arrivedText}>
               📦 Barang sudah tiba — Menunggu konfirmasi penerima
             </Text>
@@ -130,12 +130,13 @@ export function DriverHomeScreen({
             ]}
             testID="complete-button"
             accessibilityRole="button"
+            accessibilityLabel={_submitting ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
             accessibilityState={{ disabled: _submitting, busy: _submitting }}
           >
             {_submitting ? (
               <ActivityIndicator size={16} color={driverColors.white} />
             ) : (
-              <MaterialIcons name="check-circle" size={20} color={driverColors.white} />
+              <MaterialIcons name="check-circle" size={20} color={driverColors.white} aria-hidden />
             )}
             <Text style={styles.completeText}>
               {_submitting ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
@@ -143,7 +144,7 @@ export function DriverHomeScreen({
           </Pressable>
         ) : (
           <View style={styles.waiting} testID="waiting-note">
-            <MaterialIcons name="hourglass-empty" size={20} color={driverColors.info} />
+            <MaterialIcons name="hourglass-empty" size={20} color={driverColors.info} aria-hidden />
             <Text style={styles.waitingText}>Menunggu konfirmasi penerima...</Text>
           </View>
         )}

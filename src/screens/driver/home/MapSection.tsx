@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MapView } from '../../../platform/map';
+import { slopFor } from '../../../ui/touchTarget';
 import { driverColors } from './driverColors';
 import type { DriverMap } from './useDriverMap';
 
@@ -14,18 +15,22 @@ export function MapSection({ map }: { map: DriverMap }) {
   return (
     <View style={styles.block} testID="map-section">
       <View style={styles.head}>
-        <Text style={styles.caption}>RUTE TUJUAN</Text>
+        <Text style={styles.caption} accessibilityRole="header">
+          RUTE TUJUAN
+        </Text>
         <Pressable
           onPress={fetchIfIdle}
           style={styles.chip}
+          hitSlop={CHIP_SLOP}
           testID="route-chip"
           accessibilityRole="button"
+          accessibilityLabel={_loadingRoute ? 'Memuat rute' : 'Tampilkan Rute'}
           accessibilityState={{ busy: _loadingRoute }}
         >
           {_loadingRoute ? (
             <ActivityIndicator size={12} color={driverColors.white} />
           ) : (
-            <MaterialIcons name="alt-route" size={14} color={driverColors.white} />
+            <MaterialIcons name="alt-route" size={14} color={driverColors.white} aria-hidden />
           )}
           <Text style={styles.chipText}>{_loadingRoute ? 'Memuat...' : 'Tampilkan Rute'}</Text>
         </Pressable>
@@ -34,9 +39,19 @@ export function MapSection({ map }: { map: DriverMap }) {
         <View style={styles.legend} testID="route-legend">
           <View style={styles.legendBar} />
           <Text style={styles.legendText}>Rute mengemudi</Text>
-          <MaterialIcons name="location-on" size={16} color={driverColors.accent} />
+          <MaterialIcons
+            name="location-on"
+            size={16}
+            color={driverColors.accent}
+            accessibilityLabel="Pin merah"
+          />
           <Text style={styles.legendText}>Tujuan</Text>
-          <MaterialIcons name="location-on" size={16} color={driverColors.info} />
+          <MaterialIcons
+            name="location-on"
+            size={16}
+            color={driverColors.info}
+            accessibilityLabel="Pin biru"
+          />
           <Text style={styles.legendText}>Lokasi Saya</Text>
         </View>
       ) : null}
@@ -53,17 +68,21 @@ export function MapSection({ map }: { map: DriverMap }) {
         <Pressable
           onPress={() => void _openNavigation()}
           style={styles.navPill}
+          hitSlop={NAV_SLOP}
           testID="navigasi-button"
           accessibilityRole="button"
+          accessibilityLabel="Navigasi ke tujuan"
         >
-          <MaterialIcons name="navigation" size={16} color={driverColors.white} />
+          <MaterialIcons name="navigation" size={16} color={driverColors.white} aria-hidden />
           <Text style={styles.navText}>Navigasi</Text>
         </Pressable>
         <Pressable
           onPress={fetchIfIdle}
           style={styles.refresh}
+          hitSlop={REFRESH_SLOP}
           testID="route-refresh-button"
           accessibilityRole="button"
+          accessibilityLabel="Muat ulang rute"
           accessibilityState={{ busy: _loadingRoute }}
         >
           {_loadingRoute ? (
@@ -73,13 +92,19 @@ export function MapSection({ map }: { map: DriverMap }) {
               testID="route-refresh-progress"
             />
           ) : (
-            <MaterialIcons name="refresh" size={22} color={driverColors.accent} />
+            <MaterialIcons name="refresh" size={22} color={driverColors.accent} aria-hidden />
           )}
         </Pressable>
       </View>
     </View>
   );
 }
+
+// Drawn smaller than a finger: the chip 26 dp tall, the pill 32, the round button 40. Each has
+// at least 12 dp of room around it inside the map box or the header row.
+const CHIP_SLOP = slopFor(120, 26);
+const NAV_SLOP = slopFor(100, 32);
+const REFRESH_SLOP = slopFor(40, 40);
 
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },

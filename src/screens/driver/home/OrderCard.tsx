@@ -17,7 +17,13 @@ export function OrderInfoRow({
 }) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={16} color={driverColors.inactive} style={styles.rowIcon} />
+      <MaterialIcons
+        name={icon}
+        size={16}
+        color={driverColors.inactive}
+        style={styles.rowIcon}
+        aria-hidden
+      />
       <Text style={styles.rowLabel}>{`${label}: `}</Text>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
@@ -30,13 +36,17 @@ export function OrderCard({ order, status }: { order: DeliveryOrder; status: str
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.head}>
-        <Text style={styles.caption}>JOURNEY AKTIF</Text>
+        <Text style={styles.caption} accessibilityRole="header">
+          JOURNEY AKTIF
+        </Text>
         <View
           style={[
             styles.chip,
             { backgroundColor: arrived ? driverColors.chipGreenBg : driverColors.infoBg },
           ]}
           testID="order-status-chip"
+          accessible
+          accessibilityLabel={arrived ? 'Status: tiba di tujuan' : 'Status: dalam perjalanan'}
         >
           <Text
             style={[

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { alpha } from '../../../ui/colors';
+import { LiveRegion } from '../../../ui/LiveRegion';
 import type { AlarmAnimations } from './alarmAnimationTypes';
 import { driverColors } from './driverColors';
 import { isAnomaliVerdict, suhuText } from './sensorRules';
@@ -27,6 +28,7 @@ function GlyphIcon({
     <Animated.Text
       selectable={false}
       accessible={false}
+      aria-hidden
       style={[
         { fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size },
         colorStyle,
@@ -63,7 +65,13 @@ export function SensorCard({
 }: SensorCardProps) {
   const border = highlighted ? alpha(color, 0.4) : driverColors.tileBorder;
   return (
-    <View style={[styles.card, { borderColor: border }]} testID={testID}>
+    // One stop for TalkBack: the tile reads as "Suhu Kargo: -4.5°C, ABNORMAL".
+    <View
+      style={[styles.card, { borderColor: border }]}
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label}: ${value}, ${sub}`}
+    >
       <GlyphIcon name={icon} size={24} color={color} colorStyle={colorStyle} />
       <Animated.Text style={[styles.value, { color }, colorStyle]} testID={`${testID}-value`}>
         {value}
@@ -94,18 +102,27 @@ export const SensorSection = memo(function SensorSection({
 
   return (
     <View>
-      {_suhuAbnormal ? (
-        <Animated.View style={[styles.alarm, _alertPulse]} testID="suhu-alarm-banner">
-          <MaterialIcons name="warning" size={22} color={driverColors.accent} />
-          <Text style={styles.alarmText}>{`⚠️ SUHU KARGO ABNORMAL (${t}°C) — Cek muatan!`}</Text>
-        </Animated.View>
-      ) : null}
-      {!_suhuAbnormal && isAnomaliVerdict(_aiStatus) ? (
-        <View style={styles.anomaly} testID="anomaly-banner">
-          <MaterialCommunityIcons name="robot" size={22} color={driverColors.warning} />
-          <Text style={styles.anomalyText}>🤖 AI mendeteksi anomali getaran — periksa muatan!</Text>
-        </View>
-      ) : null}
+      <LiveRegion kind="alert" testID="sensor-alerts">
+        {_suhuAbnormal ? (
+          <Animated.View style={[styles.alarm, _alertPulse]} testID="suhu-alarm-banner">
+            <MaterialIcons name="warning" size={22} color={driverColors.accent} aria-hidden />
+            <Text style={styles.alarmText}>{`⚠️ SUHU KARGO ABNORMAL (${t}°C) — Cek muatan!`}</Text>
+          </Animated.View>
+        ) : null}
+        {!_suhuAbnormal && isAnomaliVerdict(_aiStatus) ? (
+          <View style={styles.anomaly} testID="anomaly-banner">
+            <MaterialCommunityIcons
+              name="robot"
+              size={22}
+              color={driverColors.warning}
+              aria-hidden
+            />
+            <Text style={styles.anomalyText}>
+              🤖 AI mendeteksi anomali getaran — periksa muatan!
+            </Text>
+          </View>
+        ) : null}
+      </LiveRegion>
       {_sensorLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={driverColors.accent} testID="sensor-loading" />

@@ -8,7 +8,7 @@ import { driverColors } from './driverColors';
 export function SuhuAlarmSnack({ suhuText }: { suhuText: string }) {
   return (
     <View style={styles.box} testID="suhu-alarm-snack">
-      <MaterialIcons name="warning" size={26} color={driverColors.white} />
+      <MaterialIcons name="warning" size={26} color={driverColors.white} aria-hidden />
       <View style={styles.lines}>
         <Text style={styles.title}>⚠️ Suhu Kargo Abnormal!</Text>
         <Text style={styles.body}>{`Suhu: ${suhuText}°C — Segera periksa muatan!`}</Text>

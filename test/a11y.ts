@@ -1,0 +1,59 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/** A glyph of an icon font: Material icons sit in the private use areas. */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+type Props = Record<string, unknown>;
+
+const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+const labelOf = (p: Props) => (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
+const roleOf = (p: Props) => (p.accessibilityRole ?? p.role) as string | undefined;
+const hides = (p: Props) =>
+  p['aria-hidden'] === true ||
+  p.accessibilityElementsHidden === true ||
+  p.importantForAccessibility === 'no-hide-descendants';
+/** A host view a finger can press: Pressable and the touchables give it these handlers. */
+const pressable = (p: Props) =>
+  p.accessible !== false && (p.onClick !== undefined || p.onResponderRelease !== undefined);
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+function describe(node: ReactTestInstance): string {
+  const p = node.props as Props;
+  const id = p.testID ? `#${String(p.testID)}` : '';
+  const text = textOf(node).replace(ICON_GLYPH, '').trim().slice(0, 40);
+  return `${String(node.type)}${id}${text ? ` "${text}"` : ''}`;
+}
+
+/**
+ * What a screen reader would stumble over in a rendered tree: a pressable element without a
+ * role or an Indonesian name of its own, and an icon glyph that is neither hidden nor named
+ * (nor inside a named control, which speaks for it). An empty list means none.
+ */
+export function accessibilityProblems(root: ReactTestInstance): string[] {
+  const problems: string[] = [];
+  const walk = (node: ReactTestInstance, named: boolean) => {
+    if (!isHost(node)) {
+      for (const c of node.children) if (typeof c !== 'string') walk(c, named);
+      return;
+    }
+    const p = node.props as Props;
+    if (hides(p)) return;
+    let inside = named;
+    if (pressable(p)) {
+      const missing = [!roleOf(p) && 'role', !labelOf(p)?.trim() && 'label'].filter(Boolean);
+      if (missing.length > 0) problems.push(`${describe(node)}: no ${missing.join(' and no ')}`);
+      inside = true;
+    }
+    if (labelOf(p)) inside = true;
+    if (String(node.type) === 'Text' && !inside && !labelOf(p)) {
+      const own = node.children.filter((c): c is string => typeof c === 'string').join('');
+      if (ICON_GLYPH.test(own)) problems.push(`${describe(node)}: icon neither hidden nor named`);
+    }
+    for (const c of node.children) if (typeof c !== 'string') walk(c, inside);
+  };
+  walk(root, false);
+  return problems;
+}
