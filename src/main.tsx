@@ -8,6 +8,7 @@ import { createPlatform } from './platform';
 import type { AppPlatform } from './platform/AppPlatform';
 import { startUp } from './push';
 import { errorText } from './services/AuthService';
+import { installKeyboardSupport } from './ui/keyboardSupport';
 
 /** What start-up needs from the outside; tests hand in their own. */
 export interface StartUpDeps {
@@ -66,6 +67,7 @@ const defaultDeps: StartUpDeps = {
  * `LoventaApp`. Resolves once the app has been handed over.
  */
 export async function main(deps: StartUpDeps = defaultDeps): Promise<void> {
+  installKeyboardSupport();
   const phase = createPhaseStore();
   // The native side asks for the root component as soon as the bundle has run, so it is
   // registered first and shows the app once start-up is through.

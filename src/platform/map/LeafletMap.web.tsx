@@ -134,6 +134,9 @@ export function LeafletMap({
       // whole zoom level out.
       zoomSnap: 0,
     });
+    // Leaflet makes the map a Tab stop (arrow keys pan it); a stop needs a role and a name.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', 'Peta');
     if (firstZoomControls.current) L.control.zoom({ position: 'bottomleft' }).addTo(m);
     const tileUrl = getConfig().mapTileUrl;
     if (tileUrl) {
