@@ -279,6 +279,16 @@ describe('plugin outputs', () => {
     assert.deepEqual(clashes, []);
   });
 
+  // expo-system-ui's SystemUIReactActivityLifecycleListener.kt reads this string and sets the
+  // night mode from it; without the library the app config's userInterfaceStyle has no effect.
+  it('keeps the light interface style of the app config, through expo-system-ui', async () => {
+    const strings = await readXml(res('main', 'values', 'strings.xml'));
+    const style = strings.resources.string.find(
+      (s) => s.$.name === 'expo_system_ui_user_interface_style',
+    );
+    assert.equal(style?._, 'light');
+  });
+
   it('picks one copy of the shared C++ runtime', () => {
     const props = text(path.join(project, 'gradle.properties'));
     const pickFirsts = props.match(/^android\.packagingOptions\.pickFirsts=(.*)$/m)?.[1] ?? '';

@@ -1,4 +1,5 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { createFakePlatform, FakeSecureStore } from '../test/fakes';
 import { getConfig } from './config';
@@ -68,5 +69,13 @@ describe('LoventaApp', () => {
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('');
+  });
+
+  // expo-status-bar hands its style to React Native's StatusBar (NativeStatusBarWrapper.tsx),
+  // which sets the icon colour on Android; the app's pages are white, so the icons are dark.
+  it('draws dark status bar icons over the white pages', () => {
+    render(<LoventaApp platform={createFakePlatform()} />);
+    const bars = screen.UNSAFE_queryAllByType(StatusBar);
+    expect(bars.map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
   });
 });

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,6 +37,8 @@ export function LoventaApp({ platform }: { platform: AppPlatform }) {
   return (
     <PlatformContext.Provider value={platform}>
       <SafeAreaProvider>
+        {/* Edge to edge the status bar lies over the app's white pages: dark icons. */}
+        <StatusBar style="dark" />
         <PaperProvider theme={loventaTheme}>
           <MessengerProvider>
             <NavigationContainer

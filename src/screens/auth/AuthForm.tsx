@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
 import { LogoBox } from '../../ui/LogoBox';
+import { useKeyboardInset } from '../../ui/useKeyboardInset';
 
 /** The white, centred, scrollable page that both sign-in screens share. */
 export function AuthFrame({
@@ -28,10 +29,11 @@ export function AuthFrame({
   subtitle: string;
   children: ReactNode;
 }) {
+  const keyboardInset = useKeyboardInset();
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       <KeyboardAvoidingView
-        style={styles.page}
+        style={[styles.page, { paddingBottom: keyboardInset }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
