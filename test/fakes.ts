@@ -3,7 +3,11 @@ import type { FileService, TempFileWriter } from '../src/platform/files/types';
 import { appendFileAsBlob, createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
 import type { ImagePicker, ImageSource, PickedImage } from '../src/platform/imagePicker/types';
 import type { LocationPermission, LocationService, Position } from '../src/platform/location/types';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '../src/platform/notifications/types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '../src/platform/notifications/types';
 import type { PushMessage, PushMessaging } from '../src/platform/push/types';
 import type { SecureStore } from '../src/platform/secureStore/types';
 import type { UrlOpener } from '../src/platform/urlOpener/types';
@@ -160,6 +164,15 @@ export class FakeImagePicker implements ImagePicker {
   async pick(source: ImageSource, options: { quality: number; maxWidth?: number }) {
     this.requests.push({ source, ...options });
     return this.next;
+  }
+  /** What a pick lost with its activity left behind; handed out once. */
+  pending: PickedImage | null = null;
+  readonly recoveries: { quality: number; maxWidth?: number }[] = [];
+  async recoverPending(options: { quality: number; maxWidth?: number }) {
+    this.recoveries.push(options);
+    const photo = this.pending;
+    this.pending = null;
+    return photo;
   }
 }
 

@@ -1,13 +1,14 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { manipulateAsync } from 'expo-image-manipulator';
 
-import { pickImage } from './pickImage';
+import { pickImage, recoverPendingImage } from './pickImage';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -83,5 +84,36 @@ describe('pickImage', () => {
       fileName: 'bukti.jpg',
       mimeType: 'image/jpeg',
     });
+  });
+});
+
+// expo-image-picker's ImagePickerModule.kt keeps the result of a pick that ended while the
+// activity was destroyed; getPendingResultAsync answers it once, an error result when the pick
+// failed, null otherwise (and always in the browser).
+describe('recoverPendingImage', () => {
+  it.each([
+    ['nothing is pending', null],
+    ['the pick was cancelled', { canceled: true, assets: null }],
+    ['the pick failed', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'read failed' }],
+  ])('gives nothing when %s', async (_case, result) => {
+    picker.getPendingResultAsync.mockResolvedValue(result as never);
+    await expect(recoverPendingImage(OPTIONS)).resolves.toBeNull();
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('writes a recovered photo like a picked one: scaled down when too wide, one JPEG', async () => {
+    picker.getPendingResultAsync.mockResolvedValue(picked(4000, 'file:///cache/Camera/x.jpg'));
+    await expect(recoverPendingImage(OPTIONS)).resolves.toEqual({
+      uri: 'file:///cache/ImageManipulator/abc.jpg',
+      fileName: 'abc.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(manipulate.mock.calls).toEqual([
+      [
+        'file:///cache/Camera/x.jpg',
+        [{ resize: { width: 1280 } }],
+        { compress: 0.8, format: 'jpeg' },
+      ],
+    ]);
   });
 });

@@ -40,8 +40,26 @@ export async function pickImage(
     result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   }
   const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
+  return asset ? save(asset, options) : null;
+}
 
+/**
+ * The picture of a pick that ended while Android had destroyed the activity (low memory, with
+ * the camera in front): expo-image-picker's ImagePickerModule.kt keeps that result for
+ * `getPendingResultAsync` instead of handing it to the lost call. Null when there is none, the
+ * pick was cancelled or failed, and always in the browser.
+ */
+export async function recoverPendingImage(options: ImagePickOptions): Promise<PickedImage | null> {
+  const result = await ExpoImagePicker.getPendingResultAsync();
+  if (!result || 'code' in result || result.canceled) return null;
+  const asset = result.assets[0];
+  return asset ? save(asset, options) : null;
+}
+
+async function save(
+  asset: ExpoImagePicker.ImagePickerAsset,
+  options: ImagePickOptions,
+): Promise<PickedImage> {
   const { maxWidth } = options;
   const saved = await manipulateAsync(
     asset.uri,

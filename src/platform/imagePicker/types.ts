@@ -17,4 +17,10 @@ export interface ImagePickOptions {
 export interface ImagePicker {
   /** Null when the user cancelled; throws when the picker cannot work (camera permission refused, no camera). */
   pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
+  /**
+   * The picture of a pick whose answer was lost because Android destroyed the activity while
+   * the camera or gallery was open; null when there is none. Asked once when a screen that
+   * picks opens again.
+   */
+  recoverPending(options: ImagePickOptions): Promise<PickedImage | null>;
 }

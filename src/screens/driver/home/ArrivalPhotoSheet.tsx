@@ -27,14 +27,16 @@ export interface ArrivalPhotoSheetProps {
   onConfirm: (photo: PickedImage) => Promise<void>;
   /** The driver swiped it away or tapped outside; nothing is sent. */
   onDismiss: () => void;
+  /** A photo taken before Android destroyed the activity, shown as the chosen one. */
+  initialPhoto?: PickedImage | null;
 }
 
 /** `_ArrivalPhotoSheet`: the photo that proves the hand-over, from the camera or the gallery. */
-export function ArrivalPhotoSheet({ onConfirm, onDismiss }: ArrivalPhotoSheetProps) {
+export function ArrivalPhotoSheet({ onConfirm, onDismiss, initialPhoto }: ArrivalPhotoSheetProps) {
   const { imagePicker } = usePlatform();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const [_photo, setPhoto] = useState<PickedImage | null>(null);
+  const [_photo, setPhoto] = useState<PickedImage | null>(initialPhoto ?? null);
   const [_sending, setSending] = useState(false);
 
   const _pickPhoto = async (source: ImageSource) => {

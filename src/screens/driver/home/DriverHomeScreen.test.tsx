@@ -575,6 +575,32 @@ describe('order card and completion', () => {
     await eventually(() => expect(screen.getByText('Error: Exception: boom')).toBeTruthy());
   });
 
+  // The camera's answer after Android destroyed the activity: expo-image-picker keeps it for
+  // getPendingResultAsync (ImagePickerModule.kt), asked for when the home opens again.
+  it('offers a photo whose pick outlived the activity in the sheet, and sends it on confirm', async () => {
+    platform.imagePicker.pending = { ...platform.imagePicker.next!, fileName: 'recovered.jpg' };
+    renderHome();
+    await eventually(() => expect(screen.getByTestId('arrival-photo')).toBeTruthy());
+    expect(platform.imagePicker.recoveries).toEqual([{ quality: 80, maxWidth: 1280 }]);
+    expect(screen.getByTestId('arrival-confirm')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('arrival-confirm'));
+    await eventually(() => expect(backend.count('complete')).toBe(1));
+    const sent = backend.requests.find((r) => r.route === 'complete')!;
+    expect(sent.body.toString('latin1')).toContain('filename="recovered.jpg"');
+    expect(platform.imagePicker.requests).toEqual([]);
+  });
+
+  it.each([
+    ['nothing was pending', 'on_journey', false],
+    ['the order is no longer on its way', 'arrived', true],
+  ])('opens no sheet by itself when %s', async (_case, status, pending) => {
+    if (pending) platform.imagePicker.pending = platform.imagePicker.next;
+    renderHome(orderOf({ status }));
+    await settle();
+    expect(platform.imagePicker.recoveries).toHaveLength(1);
+    expect(screen.queryByTestId('arrival-sheet')).toBeNull();
+  });
+
   it('pull-to-refresh polls, then looks the route up, then asks the shell to reload', async () => {
     const order: string[] = [];
     const sensorHeld = deferred<Reply>();

@@ -16,6 +16,7 @@ import { SensorSection } from './SensorSection';
 import { useAlarmAnimations } from './useAlarmAnimations';
 import { useDriverMap } from './useDriverMap';
 import { useHomeSnack } from './useHomeSnack';
+import { useRecoveredPhoto } from './useRecoveredPhoto';
 import { useSensorPoll } from './useSensorPoll';
 
 export interface DriverHomeScreenProps {
@@ -48,6 +49,7 @@ export function DriverHomeScreen({
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const status = order.status;
+  const [recoveredPhoto, setRecoveredPhoto] = useRecoveredPhoto(status === 'on_journey', mounted);
 
   const _submitSelesaiKirim = useCallback(
     async (photo: PickedImage) => {
@@ -78,9 +80,10 @@ export function DriverHomeScreen({
   const onConfirm = useCallback(
     async (photo: PickedImage) => {
       setSheetOpen(false);
+      setRecoveredPhoto(null);
       await _submitSelesaiKirim(photo);
     },
-    [_submitSelesaiKirim],
+    [_submitSelesaiKirim, setRecoveredPhoto],
   );
 
   const pullToRefresh = useCallback(async () => {
@@ -149,8 +152,15 @@ export function DriverHomeScreen({
           </View>
         )}
       </ScrollView>
-      {sheetOpen ? (
-        <ArrivalPhotoSheet onConfirm={onConfirm} onDismiss={() => setSheetOpen(false)} />
+      {sheetOpen || recoveredPhoto ? (
+        <ArrivalPhotoSheet
+          initialPhoto={recoveredPhoto}
+          onConfirm={onConfirm}
+          onDismiss={() => {
+            setSheetOpen(false);
+            setRecoveredPhoto(null);
+          }}
+        />
       ) : null}
     </View>
   );
