@@ -24,6 +24,52 @@ const testingLibraryRules = Object.fromEntries(
   }),
 );
 
+// Layers, lowest last: models <- platform <- services <- ui <- screens <- the app shell (navigator,
+// app, main). config.ts (built-in settings) sits beside models and may be used by every layer.
+// Each entry lists what a folder's production code must not import; tests may reach further.
+const APP_SHELL = ['LoventaApp', 'RootNavigator', 'navigation', 'main', 'push', 'shellScreens'];
+const LAYERS = [
+  {
+    folder: 'models',
+    message: 'models/ imports only models/: no packages, no other folder.',
+    forbidden: () => ({ outside: true, names: [], packages: true }),
+  },
+  {
+    folder: 'platform',
+    message: 'platform/ imports nothing above it: only models/, config and packages.',
+    forbidden: () => ({ names: ['services', 'ui', 'screens', ...APP_SHELL] }),
+  },
+  {
+    folder: 'services',
+    message: 'services/ imports no screen, no UI and no React: only platform/, models/ and config.',
+    forbidden: () => ({ names: ['ui', 'screens', ...APP_SHELL], react: true }),
+  },
+];
+
+/** One block per folder depth, since a relative path reaches src/ with as many "../" as it is deep. */
+function layerRules() {
+  return LAYERS.flatMap(({ folder, message, forbidden }) =>
+    [1, 2, 3].map((depth) => {
+      const { names, outside, packages, react } = forbidden();
+      const up = `(\\.\\./){${depth}}`;
+      const patterns = [
+        // Out of src/ altogether (the entry point, the backend, test helpers).
+        { regex: `^(\\.\\./){${depth + 1}}`, message },
+      ];
+      if (names.length > 0) patterns.push({ regex: `^${up}(${names.join('|')})([./]|$)`, message });
+      if (outside) patterns.push({ regex: `^(\\.\\./){${depth}}`, message });
+      if (packages) patterns.push({ regex: '^[^.]', message });
+      if (react) patterns.push({ regex: '^react(-native)?$', message });
+      const glob = `src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`;
+      return {
+        files: [glob],
+        ignores: testFiles,
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      };
+    }),
+  );
+}
+
 const JEST_FACTORY_CALLS = new Set(['mock', 'doMock', 'unstable_mockModule', 'isolateModules']);
 
 /** `require()` is fine inside `jest.mock(...)` and friends, and nowhere else in test code. */
@@ -119,4 +165,5 @@ export default defineConfig(
     files: ['bench/**/*.ts', 'bench/**/*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'warn' },
   },
+  ...layerRules(),
 );

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type RootRouteName, routes } from './navigation';
 import { colors } from './ui/colors';
-import { loadChunk } from './ui/loadChunk';
+import { loadChunk } from './platform/loadChunk';
 
 // In a browser each shell is a chunk of its own, so the login screen does not wait for the maps
 // and viewers behind them. Sign-in starts fetching them and navigates once the role's chunk is

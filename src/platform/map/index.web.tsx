@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadChunk } from '../../ui/loadChunk';
+import { loadChunk } from '../loadChunk';
 import { MAP_BACKGROUND, type MapViewProps } from './types';
 
 export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';

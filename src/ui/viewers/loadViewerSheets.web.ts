@@ -1,4 +1,4 @@
-import { loadChunk } from '../loadChunk';
+import { loadChunk } from '../../platform/loadChunk';
 
 type ViewerSheets = typeof import('./viewerSheets');
 
