@@ -75,9 +75,16 @@ export function createFileService(): FileService {
           flags: FLAG_GRANT_READ_URI_PERMISSION,
         });
         return true;
-      } catch {
-        // ActivityNotFoundException: nothing on the phone takes this type.
-        return false;
+      } catch (error) {
+        // expo-intent-launcher's IntentLauncherModule.kt: a second call while the first hand-off
+        // waits for its result throws ActivityAlreadyStartedException; the first one stands.
+        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        if (code === 'E_ACTIVITY_ALREADY_STARTED') return true;
+        // startActivityForResult's own failure comes back wrapped, with the Java class in front.
+        if (typeof message === 'string' && message.includes('ActivityNotFoundException')) {
+          return false;
+        }
+        throw error;
       }
     },
   };

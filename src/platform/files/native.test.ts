@@ -111,10 +111,36 @@ describe('native file service', () => {
     });
   });
 
-  it('answers false when no app on the phone takes the type', async () => {
-    startActivity.mockRejectedValueOnce(new Error('ActivityNotFoundException'));
-    await expect(
-      createFileService().openWithSystem(`${CACHE}/a.xyz`, 'application/x-none'),
-    ).resolves.toBe(false);
+  // How expo-intent-launcher's IntentLauncherModule.kt fails: startActivityForResult's own
+  // exception rejects wrapped by expo-modules-core (UnexpectedException, its toString() as the
+  // message); a call while one waits for its result throws ActivityAlreadyStartedException.
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each([
+    [
+      'no app on the phone takes the type: false',
+      coded(
+        'ERR_UNEXPECTED',
+        'android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.VIEW typ=application/x-none }',
+      ),
+      false,
+    ],
+    [
+      'an earlier hand-off still waits for its result: left alone',
+      coded(
+        'E_ACTIVITY_ALREADY_STARTED',
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+      ),
+      true,
+    ],
+    [
+      'any other failure reaches the caller',
+      coded('ERR_UNEXPECTED', 'java.lang.SecurityException: Permission Denial'),
+      'Permission Denial',
+    ],
+  ])('%s', async (_case, error, outcome) => {
+    startActivity.mockRejectedValueOnce(error);
+    const opening = createFileService().openWithSystem(`${CACHE}/a.xyz`, 'application/x-none');
+    if (typeof outcome === 'boolean') await expect(opening).resolves.toBe(outcome);
+    else await expect(opening).rejects.toThrow(outcome);
   });
 });

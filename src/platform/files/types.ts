@@ -17,6 +17,9 @@ export interface FileService {
   writeTemp(fileName: string, bytes: Uint8Array, mimeType?: string): Promise<string>;
   /** The same as `writeTemp`, for bytes that arrive in chunks: none of them is held twice. */
   openTemp(fileName: string, mimeType?: string): TempFileWriter;
-  /** False when no app on the device can open it. */
+  /**
+   * False when no app on the device can open it; true once it is handed over, or while an
+   * earlier hand-off of this app is still open. Any other failure is thrown.
+   */
   openWithSystem(uri: string, mimeType: string): Promise<boolean>;
 }

@@ -191,14 +191,29 @@ describe('_PdfViewerSheet', () => {
     expect(screen.queryByTestId('pdf-no-app')).toBeNull();
   });
 
-  it('tells when no app can open the file', async () => {
+  // The file opener answers false only when no app takes the type; another failure is thrown
+  // (platform/files/index.ts, after expo-intent-launcher's IntentLauncherModule.kt).
+  it.each([
+    [
+      'no app can open the file',
+      false,
+      'Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.',
+    ],
+    [
+      'the hand-off fails otherwise',
+      new Error('java.lang.SecurityException: Permission Denial'),
+      'Error: java.lang.SecurityException: Permission Denial',
+    ],
+  ])('tells when %s', async (_case, answer, text) => {
     const platform = createFakePlatform();
-    platform.files.canOpen = false;
+    platform.files.openWithSystem = async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
     open('a.pdf', platform);
     await screen.findByTestId('fake-pdf-view');
     fireEvent.press(screen.getByTestId('pdf-viewer-open'));
-    expect(
-      await screen.findByText('Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    if (answer instanceof Error) expect(screen.queryByTestId('pdf-no-app')).toBeNull();
   });
 });

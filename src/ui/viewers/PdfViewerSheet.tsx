@@ -100,18 +100,20 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
 
   const bukaEksternal = async () => {
     if (!localPath) return;
-    let done = false;
+    let failure: string | null = null;
     try {
-      done = await platform.files.openWithSystem(localPath, mimeType);
+      if (!(await platform.files.openWithSystem(localPath, mimeType))) failure = NO_APP;
     } catch (e) {
-      platform.log(`Open file error: ${failureText(e)}`);
+      // Not a missing app: say what went wrong instead of suggesting an install.
+      failure = failureText(e);
+      platform.log(`Open file error: ${failure}`);
     }
-    if (!done)
+    if (failure)
       messenger.show({
-        text: NO_APP,
+        text: failure,
         color: colors.accent,
         durationMs: 4000,
-        testID: 'pdf-no-app',
+        testID: failure === NO_APP ? 'pdf-no-app' : 'pdf-open-error',
       });
   };
 
