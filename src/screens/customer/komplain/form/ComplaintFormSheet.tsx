@@ -26,7 +26,7 @@ import { KodeSection } from './KodeSection';
 import { PhotoSection } from './PhotoSection';
 import { ScopeSection } from './ScopeSection';
 import { TypeChip } from './SelectableBox';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardInset } from '../../../../ui/useKeyboardInset';
 
 export {
   _currentTypes,
@@ -62,7 +62,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
 }: AjukanKomplainSheetProps) {
   const { imagePicker, log } = usePlatform();
   const mounted = useRef(true);
-  const keyboardHeight = useKeyboardHeight();
+  const keyboardHeight = useKeyboardInset();
 
   const [_selectedItem, setSelectedItem] = useState<number | undefined>(
     items.length > 0 ? 0 : undefined,
