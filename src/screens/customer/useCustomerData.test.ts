@@ -174,6 +174,39 @@ describe('full load', () => {
     expect(backend.count('GET /api/customer/journey/1/items')).toBe(1);
   });
 
+  it('a reload that moves the selection starts the new journey from the default reading', async () => {
+    await openAndSettle();
+    expect(data().sensor.suhu).toBe(-12);
+    backend.journeys = [journeyRow(2, 'arrived')];
+    backend.overrides.set('GET /api/customer/journey/2/sensor', json(500, {}));
+    await store._loadJourney();
+    await until(() => sensorCalls(2) === 1, 'first reading of journey 2');
+    await drain();
+    expect(data().selectedJourney?.id).toBe(2);
+    // Not journey 1's -12 °C and position under journey 2.
+    expect(data().sensor).toEqual(CustomerSensor.defaultReading());
+  });
+
+  it('a per-journey step that fails leaves the journeys, selection and reading as before', async () => {
+    await openAndSettle();
+    const before = { journeys: data().journeys, selectedJourney: data().selectedJourney };
+    const sensor = data().sensor;
+    backend.journeys = [journeyRow(2, 'arrived')];
+    const release = backend.hold('GET /api/customer/journeys/active');
+    const load = store._loadJourney();
+    await until(() => backend.count('GET /api/customer/journeys/active') === 2, 'held list');
+    // The per-journey step reads the token again and finds none.
+    platform.store.data.delete('token');
+    release();
+    await load;
+    expect(data()).toMatchObject({
+      loading: false,
+      loadError: 'Exception: Token tidak ditemukan',
+      ...before,
+    });
+    expect(data().sensor).toBe(sensor);
+  });
+
   it('without a token: the error text, the journeys kept, and the history line', async () => {
     await openAndSettle();
     const before = data().journeys;

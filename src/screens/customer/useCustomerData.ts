@@ -184,17 +184,40 @@ export class CustomerDataStore {
     const session = this.session;
     if (!this.shown(session)) return;
     this.set({ loading: true, loadError: undefined });
+    // What a failure of the per-journey step puts back, unless another load changed it since.
+    let undo: { applied: CustomerData; before: Partial<CustomerData> } | undefined;
     try {
       const token = await this.token();
       const journeys = await this.deps.service.getCustomerActiveJourneys(token);
       if (!this.shown(session)) return;
-      const before = this.data.selectedJourney;
+      const { journeys: journeysBefore, selectedJourney: before, sensor } = this.data;
       const kept = before === undefined ? undefined : journeys.find((j) => j.id === before.id);
       const choice = kept ?? journeys[0];
-      this.set({ journeys, selectedJourney: choice, loading: false });
+      // A reading belongs to its journey: another one starts from the default reading, as after
+      // a pick in the selector, since a failed first poll keeps whatever is shown.
+      const moved = choice !== undefined && kept === undefined;
+      this.set({
+        journeys,
+        selectedJourney: choice,
+        loading: false,
+        ...(moved ? { sensor: DEFAULT_SENSOR } : {}),
+      });
+      undo = {
+        applied: this.data,
+        before: { journeys: journeysBefore, selectedJourney: before, ...(moved ? { sensor } : {}) },
+      };
       if (choice) await this._loadForJourney(choice, session);
     } catch (error) {
-      if (this.shown(session)) this.set({ loadError: failureText(error), loading: false });
+      if (this.shown(session)) {
+        const untouched =
+          this.data.journeys === undo?.applied.journeys &&
+          this.data.selectedJourney === undo.applied.selectedJourney;
+        this.set({
+          ...(untouched ? undo?.before : {}),
+          loadError: failureText(error),
+          loading: false,
+        });
+      }
     }
     if (!this.shown(session)) return;
     await this._loadHistory();
