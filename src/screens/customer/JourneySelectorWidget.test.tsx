@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { CustomerJourney } from '../../models/customerModels';
 import { renderWithProviders } from '../../../test/render';
@@ -71,6 +72,35 @@ describe('JourneySelectorWidget', () => {
     fireEvent.press(screen.getByTestId('journey-sheet-backdrop'));
     expect(screen.queryByTestId('journey-sheet')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('journeys that share an id still get one card each, also after the list changes', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const twins = [j(7, 'on_journey', 'LV-A'), j(7, 'arrived', 'LV-B'), j(8, 'packing')];
+    const reordered = [twins[2]!, twins[1]!, twins[0]!];
+    // A reload hands the open sheet a new list.
+    function Reloading() {
+      const [list, setList] = useState(twins);
+      return (
+        <>
+          <Pressable testID="reload" onPress={() => setList(reordered)} />
+          <JourneySelectorWidget journeys={list} selected={twins[2]!} onSelected={jest.fn()} />
+        </>
+      );
+    }
+    const cards = () =>
+      within(screen.getByTestId('journey-sheet'))
+        .getAllByText(/^LV-/)
+        .map((code) => code.props.children);
+    renderWithProviders(<Reloading />);
+    fireEvent.press(screen.getByTestId('journey-selector'));
+    expect(cards()).toEqual(['LV-A', 'LV-B', 'LV-8']);
+
+    fireEvent.press(screen.getByTestId('reload'));
+    expect(cards()).toEqual(['LV-8', 'LV-B', 'LV-A']);
+    const keyWarnings = errors.mock.calls.filter((call) => /same key/.test(String(call[0])));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
   });
 
   it('with one journey is a plain chip that opens nothing', () => {

@@ -137,9 +137,10 @@ export function _JourneySelectorSheet({
             {`${journeys.length} pengiriman aktif ditemukan`}
           </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {journeys.map((journey) => (
+            {journeys.map((journey, index) => (
               <_JourneyCard
-                key={journey.id}
+                // The backend may list two journeys under one id; each keeps its own card.
+                key={`${journey.id}-${index}`}
                 journey={journey}
                 isSelected={journey.id === selected.id}
                 onPress={() => onPick(journey)}
