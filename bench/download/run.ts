@@ -22,7 +22,7 @@ import { form, testServer } from '../../server/test/helpers';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 const ROUNDS = 5;
-const MEASURE = path.join(__dirname, '_measure.ts');
+const MEASURE = path.join(__dirname, 'measure.ts');
 
 interface Measurement {
   ms: number;

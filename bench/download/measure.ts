@@ -1,7 +1,7 @@
 /**
  * One download in a fresh process; prints {ms, bytes, peakAllocated, peakLive} as JSON.
  *
- *   node --expose-gc --import tsx _measure.ts <mode> <url> <token> [live]
+ *   node --expose-gc --import tsx measure.ts <mode> <url> <token> [live]
  *
  * Modes: "fetch" (plain fetch + arrayBuffer), "joined" (HttpClient.download into one body),
  * "native" and "web" (the PDF sheet's path: download into the files port's temp writer; on the
