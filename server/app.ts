@@ -173,6 +173,12 @@ export async function buildApp(
     return reply.code(status).send({ message });
   });
 
+  // An upload answered before its end (refused, or never read: no token) is not read on: the
+  // answer closes the connection, so the client stops sending and gets the answer.
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.raw.complete && req.isMultipart()) reply.header('Connection', 'close');
+  });
+
   await app.register(fastifyMultipart);
   authRoutes(app, ctx);
   driverRoutes(app, ctx);

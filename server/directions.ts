@@ -210,7 +210,12 @@ export function directions(q: DirectionsQuery): DirectionsAnswer {
   const destination = parseLatLng(q.destination);
   const mode = q.mode === undefined || q.mode === '' ? 'driving' : q.mode;
   const lang: Language = q.language === 'en' ? 'en' : 'id';
-  if (!origin || !destination || typeof mode !== 'string' || !(mode in TRAVEL_SPEED_MPS)) {
+  if (
+    !origin ||
+    !destination ||
+    typeof mode !== 'string' ||
+    !Object.hasOwn(TRAVEL_SPEED_MPS, mode)
+  ) {
     const error_message =
       !origin || !destination
         ? 'origin dan destination harus berupa "lat,lng"'

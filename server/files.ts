@@ -5,6 +5,17 @@ import type { FastifyReply } from 'fastify';
 import type { Db, FileRow } from './db';
 import { ApiError } from './errors';
 import { formatWib } from './time';
+import { sizeText } from './upload';
+
+/** Makes a rename in `dir` survive a power loss. */
+function syncDir(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
@@ -64,43 +75,177 @@ export function cleanFileName(raw: string | undefined, fallback: string): string
   return name === '' ? fallback : name;
 }
 
+/** A file part written to the temporary area, not yet in the store. */
+export interface StagedFile {
+  fileName: string;
+  mimeType: string;
+  size: number;
+  /** The first bytes, for telling the type. */
+  head: Buffer;
+  /** Removes the temporary file (nothing happens once it is committed). */
+  discard(): void;
+  readonly name: string;
+}
+
+export interface FileMeta {
+  journeyId: number | null;
+  kind: FileRow['kind'];
+  fileName: string;
+  contentType: string;
+  chunked?: boolean;
+  uploadedAt?: number;
+}
+
+const ORPHAN_AGE_MS = 60_000;
+
+/**
+ * Uploaded bytes on disk, one row per file. A file is written under a temporary name in
+ * `incoming/`, synced, and moved to its place only after the row's transaction has committed; a
+ * crash before the commit leaves an orphan in `incoming/` (swept at the next start once older
+ * than a minute), one after the commit a row whose file is still in `incoming/` (moved at the
+ * next start). So no row lacks its file and no stored file lacks its row.
+ */
 export class FileStore {
   readonly dir: string;
+  readonly incoming: string;
   constructor(
     private readonly db: Db,
     dataDir: string,
   ) {
     this.dir = path.join(dataDir, 'files');
-    fs.mkdirSync(this.dir, { recursive: true });
+    this.incoming = path.join(this.dir, 'incoming');
+    fs.mkdirSync(this.incoming, { recursive: true });
+    this.recover();
   }
 
-  save(input: {
-    journeyId: number | null;
-    kind: FileRow['kind'];
-    fileName: string;
-    contentType: string;
-    data: Buffer;
-    chunked?: boolean;
-    uploadedAt?: number;
-  }): FileRow {
-    const stored = crypto.randomBytes(16).toString('hex');
-    fs.writeFileSync(path.join(this.dir, stored), input.data);
-    const info = this.db
-      .prepare(
-        `INSERT INTO files (journey_id, kind, file_name, stored_name, content_type, size, chunked, uploaded_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.journeyId,
-        input.kind,
-        input.fileName,
-        stored,
-        input.contentType,
-        input.data.length,
-        input.chunked ? 1 : 0,
-        input.uploadedAt ?? Date.now(),
-      );
-    return this.get(Number(info.lastInsertRowid))!;
+  /** Streams a file part into `incoming/`; refuses past `maxBytes` or on a bad head at once. */
+  async stage(
+    source: NodeJS.ReadableStream & { destroy(error?: Error): void },
+    opts: { fileName: string; mimeType: string; maxBytes: number; checkHead?(head: Buffer): void },
+  ): Promise<StagedFile> {
+    const name = crypto.randomBytes(16).toString('hex');
+    const tmp = path.join(this.incoming, name);
+    const fd = fs.openSync(tmp, 'wx', 0o600);
+    let size = 0;
+    let head = Buffer.alloc(0);
+    let judged = !opts.checkHead;
+    try {
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > opts.maxBytes) {
+          throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(opts.maxBytes)}`);
+        }
+        if (!judged) {
+          head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+          if (head.length >= 16) {
+            opts.checkHead!(head);
+            judged = true;
+          }
+        }
+        let written = 0;
+        while (written < chunk.length) written += fs.writeSync(fd, chunk, written);
+      }
+      if (!judged && size > 0) opts.checkHead!(head);
+      fs.fsyncSync(fd);
+    } catch (err) {
+      source.destroy();
+      fs.closeSync(fd);
+      fs.rmSync(tmp, { force: true });
+      throw err;
+    }
+    fs.closeSync(fd);
+    let gone = false;
+    return {
+      name,
+      fileName: opts.fileName,
+      mimeType: opts.mimeType,
+      size,
+      head,
+      discard: () => {
+        if (gone) return;
+        gone = true;
+        fs.rmSync(tmp, { force: true });
+      },
+    };
+  }
+
+  /**
+   * Adds a staged file's row and whatever else `alsoWrite` writes in one transaction, then moves
+   * the file into place.
+   */
+  commit<T>(
+    staged: StagedFile,
+    meta: FileMeta,
+    alsoWrite?: (row: FileRow) => T,
+  ): { row: FileRow; also: T | undefined } {
+    const done = this.db.transaction(() => {
+      const info = this.db
+        .prepare(
+          `INSERT INTO files (journey_id, kind, file_name, stored_name, content_type, size, chunked, uploaded_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          meta.journeyId,
+          meta.kind,
+          meta.fileName,
+          staged.name,
+          meta.contentType,
+          staged.size,
+          meta.chunked ? 1 : 0,
+          meta.uploadedAt ?? Date.now(),
+        );
+      const row = this.get(Number(info.lastInsertRowid))!;
+      return { row, also: alsoWrite?.(row) };
+    })();
+    this.place(staged.name);
+    return done;
+  }
+
+  /** A file from memory (demo data), through the same steps as an upload. */
+  save(input: FileMeta & { data: Buffer }): FileRow {
+    const name = crypto.randomBytes(16).toString('hex');
+    const tmp = path.join(this.incoming, name);
+    const fd = fs.openSync(tmp, 'wx', 0o600);
+    try {
+      fs.writeFileSync(fd, input.data);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    const staged: StagedFile = {
+      name,
+      fileName: input.fileName,
+      mimeType: input.contentType,
+      size: input.data.length,
+      head: input.data.subarray(0, 16),
+      discard: () => fs.rmSync(tmp, { force: true }),
+    };
+    return this.commit(staged, input).row;
+  }
+
+  private place(name: string): void {
+    fs.renameSync(path.join(this.incoming, name), path.join(this.dir, name));
+    syncDir(this.dir);
+  }
+
+  /** Finishes the moves a crash interrupted and removes files no row names. */
+  private recover(now = Date.now()): void {
+    const names = new Set(
+      (this.db.prepare('SELECT stored_name FROM files').all() as { stored_name: string }[]).map(
+        (r) => r.stored_name,
+      ),
+    );
+    const old = (p: string) => now - fs.statSync(p).mtimeMs > ORPHAN_AGE_MS;
+    for (const name of fs.readdirSync(this.incoming)) {
+      const p = path.join(this.incoming, name);
+      if (names.has(name) && !fs.existsSync(path.join(this.dir, name))) this.place(name);
+      else if (old(p)) fs.rmSync(p, { force: true });
+    }
+    for (const entry of fs.readdirSync(this.dir, { withFileTypes: true })) {
+      if (!entry.isFile() || names.has(entry.name)) continue;
+      const p = path.join(this.dir, entry.name);
+      if (old(p)) fs.rmSync(p, { force: true });
+    }
   }
 
   get(id: number): FileRow | undefined {

@@ -1,63 +1,83 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
-
-export interface UploadedFile {
-  field: string;
-  fileName: string;
-  mimeType: string;
-  data: Buffer;
-}
+import type { FileStore, StagedFile } from './files';
 
 export interface Upload {
   fields: Record<string, string>;
-  files: UploadedFile[];
+  /** The one file part, already on disk under a temporary name; null when none was sent. */
+  file: StagedFile | null;
 }
 
+export interface UploadRules {
+  maxBytes: number;
+  /** The name of the one file part that is taken. */
+  fileField: string;
+  /**
+   * Judges the fields sent before the file part, when it starts (or at the end, without one):
+   * it throws to refuse, so nothing of a refused file is read.
+   */
+  beforeFile?(fields: Record<string, string>): void;
+  /** Judges the file's first bytes (up to 16); throws to refuse. */
+  checkHead?(head: Buffer): void;
+}
+
+const PARSE_LIMITS = { fields: 20, fieldSize: 64 * 1024, files: 2, parts: 30 };
+
 /**
- * Reads a whole multipart form. File parts other than `fileFields` are drained and dropped. The
- * body is read to its end even when a file is too large, so that the client receives our 413
- * instead of a reset connection.
+ * Reads a multipart form as a stream. Only the named file part is taken, and it goes straight to
+ * the file store's temporary area. A refusal (a field check, a second or unexpected file part,
+ * a file over the limit, a broken body) ends the read at once: the answer goes out and the rest
+ * of the body is not read.
  */
 export async function readUpload(
   req: FastifyRequest,
-  maxBytes: number,
-  fileFields: readonly string[],
+  store: FileStore,
+  rules: UploadRules,
 ): Promise<Upload> {
   if (!req.isMultipart()) throw new ApiError(415, 'Permintaan harus berupa multipart/form-data');
   const fields: Record<string, string> = Object.create(null);
-  const files: UploadedFile[] = [];
-  let tooLarge = false;
-  // throwFileSizeLimit is read at run time although the typings of parts() leave it out.
-  const options: Parameters<FastifyRequest['parts']>[0] & { throwFileSizeLimit: boolean } = {
-    limits: { fileSize: maxBytes, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 30 },
-    throwFileSizeLimit: false,
-  };
-  const parts = req.parts(options);
-  for await (const part of parts) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-      continue;
-    }
-    const chunks: Buffer[] = [];
-    const wanted = fileFields.includes(part.fieldname);
-    for await (const c of part.file) if (wanted && !tooLarge) chunks.push(c as Buffer);
-    if (part.file.truncated) tooLarge = true;
-    if (wanted && !tooLarge) {
-      files.push({
-        field: part.fieldname,
+  let file: StagedFile | null = null;
+  try {
+    const parts = req.parts({ limits: { ...PARSE_LIMITS, fileSize: rules.maxBytes + 1 } });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new ApiError(413, 'Isian formulir terlalu panjang');
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== rules.fileField || file) {
+        throw new ApiError(422, `Hanya satu file (field "${rules.fileField}") yang diterima`);
+      }
+      rules.beforeFile?.(fields);
+      file = await store.stage(part.file, {
         fileName: part.filename,
         mimeType: part.mimetype,
-        data: Buffer.concat(chunks),
+        maxBytes: rules.maxBytes,
+        checkHead: rules.checkHead,
       });
     }
+    if (!file) rules.beforeFile?.(fields);
+    return { fields, file };
+  } catch (err) {
+    file?.discard();
+    // Nothing more of the body goes to the parser; the answer closes the connection (app.ts).
+    req.raw.unpipe();
+    throw asRefusal(err);
   }
-  if (tooLarge) {
-    throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(maxBytes)}`);
-  }
-  return { fields, files };
 }
 
-function sizeText(bytes: number): string {
+/** A parse failure is the client's: a broken or cut-off body answers 400, never 500. */
+function asRefusal(err: unknown): ApiError {
+  if (err instanceof ApiError) return err;
+  const status = (err as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status === 413) {
+    return new ApiError(413, 'Ukuran permintaan terlalu besar');
+  }
+  return new ApiError(400, 'Formulir multipart tidak valid atau terpotong');
+}
+
+export function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1).replace('.', ',')} MB`;
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;

@@ -72,16 +72,17 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     admin.post('/api/admin/journeys/:id/files', async (req, reply) => {
       const j = journeyById(db, (req.params as { id: string }).id);
-      const { fields, files } = await readUpload(req, ctx.maxUploadBytes, ['file']);
-      const file = files[0];
+      const { fields, file } = await readUpload(req, ctx.files, {
+        maxBytes: ctx.maxUploadBytes,
+        fileField: 'file',
+      });
       if (!file) throw unprocessable('File (field "file") wajib diunggah');
       const fileName = cleanFileName(fields.file_name ?? file.fileName, 'dokumen');
-      const saved = ctx.files.save({
+      const { row: saved } = ctx.files.commit(file, {
         journeyId: j.id,
         kind: 'document',
         fileName,
-        contentType: sniffImage(file.data) ?? contentTypeFor(fileName),
-        data: file.data,
+        contentType: sniffImage(file.head) ?? contentTypeFor(fileName),
         chunked: flag(fields.chunked),
       });
       return reply.code(201).send({ data: documentJson(saved, j.resi) });

@@ -81,49 +81,74 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/customer/journey/:id/complaints', async (req, reply) => {
     const j = ownJourney(req);
-    const { fields, files } = await readUpload(req, ctx.maxUploadBytes, ['evidence']);
-    const type = fields.complaint_type ?? '';
-    if (!COMPLAINT_TYPES.includes(type))
-      throw unprocessable(`complaint_type harus salah satu dari: ${COMPLAINT_TYPES.join(', ')}`);
-    const description = (fields.description ?? '').trim();
-    if (description === '') throw unprocessable('Deskripsi komplain wajib diisi');
-    if (description.length > MAX_DESCRIPTION)
-      throw unprocessable(`Deskripsi maksimal ${MAX_DESCRIPTION} karakter`);
+    let type = '';
+    let description = '';
     let itemId: number | null = null;
-    const rawItem = (fields.journey_item_id ?? '').trim();
-    if (rawItem !== '') {
-      const item = /^\d{1,15}$/.test(rawItem)
-        ? db
-            .prepare('SELECT id FROM journey_items WHERE id = ? AND journey_id = ?')
-            .get(Number(rawItem), j.id)
-        : undefined;
-      if (!item) throw unprocessable('Item tidak ditemukan pada journey ini');
-      itemId = Number(rawItem);
+    // Everything that decides the answer comes before the photo, so a refused photo is never read.
+    const judge = (fields: Record<string, string>): void => {
+      type = fields.complaint_type ?? '';
+      if (!COMPLAINT_TYPES.includes(type))
+        throw unprocessable(`complaint_type harus salah satu dari: ${COMPLAINT_TYPES.join(', ')}`);
+      description = (fields.description ?? '').trim();
+      if (description === '') throw unprocessable('Deskripsi komplain wajib diisi');
+      if (description.length > MAX_DESCRIPTION)
+        throw unprocessable(`Deskripsi maksimal ${MAX_DESCRIPTION} karakter`);
+      const rawItem = (fields.journey_item_id ?? '').trim();
+      if (rawItem !== '') {
+        const item = /^\d{1,15}$/.test(rawItem)
+          ? db
+              .prepare('SELECT id FROM journey_items WHERE id = ? AND journey_id = ?')
+              .get(Number(rawItem), j.id)
+          : undefined;
+        if (!item) throw unprocessable('Item tidak ditemukan pada journey ini');
+        itemId = Number(rawItem);
+      }
+      if (!ACTIVE_STATUSES.includes(j.status))
+        throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
+    };
+    const { file: evidence } = await readUpload(req, ctx.files, {
+      maxBytes: ctx.maxUploadBytes,
+      fileField: 'evidence',
+      beforeFile: judge,
+      checkHead: (head) => {
+        if (!sniffImage(head))
+          throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
+      },
+    });
+    if (evidence && evidence.size === 0) {
+      evidence.discard();
+      throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
     }
-    const evidence = files[0];
-    let imageType: string | null = null;
-    if (evidence) {
-      imageType = sniffImage(evidence.data);
-      if (!imageType) throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
-    }
-    if (!ACTIVE_STATUSES.includes(j.status))
-      throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
-    const fileId = evidence
-      ? ctx.files.save({
-          journeyId: j.id,
-          kind: 'evidence',
-          fileName: evidence.fileName || 'bukti',
-          contentType: imageType!,
-          data: evidence.data,
-        }).id
-      : null;
-    const info = db
-      .prepare(
-        `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type,
+    const insert = (fileId: number | null): number =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type,
            evidence_file_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
-      )
-      .run(j.id, itemId, type, description, fileId === null ? 'none' : 'image', fileId, Date.now());
-    const row = complaintOf(Number(info.lastInsertRowid))!;
+          )
+          .run(
+            j.id,
+            itemId,
+            type,
+            description,
+            fileId === null ? 'none' : 'image',
+            fileId,
+            Date.now(),
+          ).lastInsertRowid,
+      );
+    const id = evidence
+      ? ctx.files.commit(
+          evidence,
+          {
+            journeyId: j.id,
+            kind: 'evidence',
+            fileName: evidence.fileName || 'bukti',
+            contentType: sniffImage(evidence.head)!,
+          },
+          (file) => insert(file.id),
+        ).also!
+      : insert(null);
+    const row = complaintOf(id)!;
     return reply
       .code(201)
       .send({ message: 'Komplain berhasil dikirim', data: complaintJson(row, originOf(req)) });

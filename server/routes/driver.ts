@@ -36,27 +36,39 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     const driver = requireRole(db, req, 'driver');
     const j = journeyById(db, (req.params as { id: string }).id);
     assertOwner(j, driver);
-    const upload = await readUpload(req, ctx.maxUploadBytes, ['arrival_photo']);
-    const photo = upload.files[0];
-    if (!photo || photo.data.length === 0)
-      throw unprocessable('Foto kedatangan (arrival_photo) wajib diunggah');
-    const type = sniffImage(photo.data);
-    if (!type) throw new ApiError(415, 'Foto kedatangan harus berupa gambar (JPEG, PNG atau WEBP)');
-    if (j.status !== 'on_journey')
-      throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
-    const saved = ctx.files.save({
-      journeyId: j.id,
-      kind: 'arrival_photo',
-      fileName: photo.fileName || 'arrival_photo',
-      contentType: type,
-      data: photo.data,
+    const { file: photo } = await readUpload(req, ctx.files, {
+      maxBytes: ctx.maxUploadBytes,
+      fileField: 'arrival_photo',
+      beforeFile: () => {
+        if (j.status !== 'on_journey')
+          throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
+      },
+      checkHead: (head) => {
+        if (!sniffImage(head))
+          throw new ApiError(415, 'Foto kedatangan harus berupa gambar (JPEG, PNG atau WEBP)');
+      },
     });
-    db.prepare('UPDATE journeys SET arrival_photo_id = ? WHERE id = ?').run(saved.id, j.id);
-    const updated = setJourneyStatus(db, j, 'arrived');
+    if (!photo || photo.size === 0) {
+      photo?.discard();
+      throw unprocessable('Foto kedatangan (arrival_photo) wajib diunggah');
+    }
+    const { also: updated } = ctx.files.commit(
+      photo,
+      {
+        journeyId: j.id,
+        kind: 'arrival_photo',
+        fileName: photo.fileName || 'arrival_photo',
+        contentType: sniffImage(photo.head)!,
+      },
+      (saved) => {
+        db.prepare('UPDATE journeys SET arrival_photo_id = ? WHERE id = ?').run(saved.id, j.id);
+        return setJourneyStatus(db, j, 'arrived');
+      },
+    );
     return {
       status: 200,
       message: 'Pengiriman selesai, menunggu konfirmasi penerima',
-      data: driverOrderJson(updated),
+      data: driverOrderJson(updated!),
     };
   });
 }

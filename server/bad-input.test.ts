@@ -1,0 +1,519 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { type TestServer, testServer } from './test/helpers';
+
+// Every request here is the client's fault: the answer must be a 4xx JSON refusal with a
+// "message", and neither the answer nor the server's log may show a stack trace.
+
+const STACK = /\bat .+[/\\].+:\d+:\d+|\n\s+at /;
+const B = 'XbOuNdArY';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(56).fill(0)]);
+const MB = 1024 * 1024;
+
+/** A multipart body from parts; a part is [name, value] or [name, bytes, file name]. */
+function multipart(
+  parts: (readonly [string, string] | readonly [string, Buffer, string])[],
+  end = true,
+) {
+  const chunks: Buffer[] = [];
+  for (const [name, value, fileName] of parts) {
+    const disposition =
+      fileName === undefined
+        ? `form-data; name="${name}"`
+        : `form-data; name="${name}"; filename="${fileName}"`;
+    const type = fileName === undefined ? '' : 'Content-Type: image/png\r\n';
+    chunks.push(Buffer.from(`--${B}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    chunks.push(typeof value === 'string' ? Buffer.from(value) : value);
+    chunks.push(Buffer.from('\r\n'));
+  }
+  if (end) chunks.push(Buffer.from(`--${B}--\r\n`));
+  return Buffer.concat(chunks);
+}
+const MULTIPART = { 'Content-Type': `multipart/form-data; boundary=${B}` };
+
+interface Case {
+  name: string;
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  auth?: 'sari' | 'budi' | 'admin' | 'none';
+  status?: number;
+}
+
+const complaintFields = [
+  ['complaint_type', 'damaged'],
+  ['description', 'Karton penyok'],
+] as const;
+
+/** Malformed and refused forms, sent to each endpoint that reads one. */
+function uploadCases(
+  path: string,
+  auth: Case['auth'],
+  fileField: string,
+  fields: typeof complaintFields | readonly [],
+): Case[] {
+  const withFile = (file: Buffer): Buffer => multipart([...fields, [fileField, file, 'a.png']]);
+  return [
+    {
+      name: 'no boundary',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      body: withFile(PNG),
+    },
+    {
+      name: 'empty boundary',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=' },
+      body: withFile(PNG),
+    },
+    {
+      name: 'wrong boundary',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=Other' },
+      body: withFile(PNG),
+    },
+    {
+      name: 'form cut off in the file',
+      headers: MULTIPART,
+      body: withFile(PNG).subarray(0, withFile(PNG).length - 40),
+    },
+    {
+      name: 'form cut off after the headers',
+      headers: MULTIPART,
+      body: Buffer.from(
+        `--${B}\r\nContent-Disposition: form-data; name="${fileField}"; filename="a.png"\r\n`,
+      ),
+    },
+    {
+      name: 'no closing boundary',
+      headers: MULTIPART,
+      body: multipart([...fields, [fileField, PNG, 'a.png']], false),
+    },
+    {
+      name: 'garbage',
+      headers: MULTIPART,
+      body: Buffer.from(Array.from({ length: 4096 }, (_, k) => (k * 7919) % 251)),
+    },
+    { name: 'empty body', headers: MULTIPART, body: '' },
+    {
+      name: 'part without headers',
+      headers: MULTIPART,
+      body: `--${B}\r\n\r\nvalue\r\n--${B}--\r\n`,
+    },
+    {
+      name: 'part without a name',
+      headers: MULTIPART,
+      body: `--${B}\r\nContent-Disposition: form-data\r\n\r\nvalue\r\n--${B}--\r\n`,
+    },
+    {
+      name: 'second file part',
+      headers: MULTIPART,
+      body: multipart([...fields, [fileField, PNG, 'a.png'], [fileField, PNG, 'b.png']]),
+      status: 422,
+    },
+    {
+      name: 'file under another name',
+      headers: MULTIPART,
+      body: multipart([...fields, ['other', PNG, 'a.png']]),
+      status: 422,
+    },
+    {
+      name: 'file over the limit',
+      headers: MULTIPART,
+      body: withFile(Buffer.concat([PNG, Buffer.alloc(2 * MB)])),
+      status: 413,
+    },
+    {
+      name: 'field over 64 KB',
+      headers: MULTIPART,
+      body: multipart([
+        ['description', 'x'.repeat(70_000)],
+        [fileField, PNG, 'a.png'],
+      ]),
+      status: 413,
+    },
+    {
+      name: '40 fields',
+      headers: MULTIPART,
+      body: multipart(Array.from({ length: 40 }, (_, k) => [`f${k}`, 'v'] as const)),
+      status: 413,
+    },
+    {
+      name: '__proto__ as a field name',
+      headers: MULTIPART,
+      body: multipart([['__proto__', 'x'], ...fields, [fileField, PNG, 'a.png']]),
+    },
+    {
+      name: 'constructor as a field name',
+      headers: MULTIPART,
+      body: multipart([['constructor', 'x'], ...fields, [fileField, PNG, 'a.png']]),
+    },
+    {
+      name: 'path traversal as the file name',
+      headers: MULTIPART,
+      body: multipart([
+        ...fields,
+        [fileField, Buffer.from('not a picture at all'), '../../../etc/passwd'],
+      ]),
+      status: fileField === 'file' ? 201 : 415,
+    },
+    {
+      name: 'JSON in place of a form',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"complaint_type":"damaged"}',
+      status: 415,
+    },
+  ].map((c) => ({ ...c, method: 'POST', path, auth }));
+}
+
+const jsonCases: Case[] = [
+  // wrong types
+  ...[123456, null, [], {}, true, 1e308].map((v) => ({
+    name: `login identifier ${JSON.stringify(v)}`,
+    method: 'POST',
+    path: '/api/auth/login',
+    body: JSON.stringify({ identifier: v, pin_password: '123456' }),
+  })),
+  ...[123456, ['123456'], { pin: 1 }].map((v) => ({
+    name: `login PIN ${JSON.stringify(v)}`,
+    method: 'POST',
+    path: '/api/auth/login',
+    body: JSON.stringify({ identifier: 'budi', pin_password: v }),
+  })),
+  { name: 'login body is an array', method: 'POST', path: '/api/auth/login', body: '[1,2]' },
+  { name: 'login body is a string', method: 'POST', path: '/api/auth/login', body: '"budi"' },
+  {
+    name: 'login body is a number past 2^53',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: '9007199254740993',
+  },
+  {
+    name: 'malformed JSON',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: '{"identifier":"budi",',
+  },
+  {
+    name: 'JSON with a __proto__ key',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: '{"__proto__":{"identifier":"budi"},"pin_password":"123456"}',
+  },
+  {
+    name: 'JSON with a constructor key',
+    method: 'POST',
+    path: '/api/auth/register',
+    body: '{"constructor":{"prototype":{"x":1}}}',
+  },
+  {
+    name: 'deeply nested JSON',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: '['.repeat(5000) + ']'.repeat(5000),
+  },
+  {
+    name: 'JSON body over 1 MB',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: JSON.stringify({ identifier: 'x'.repeat(2 * MB) }),
+    status: 413,
+  },
+  {
+    name: 'identifier of 1 MB',
+    method: 'POST',
+    path: '/api/auth/login',
+    body: JSON.stringify({ identifier: 'x'.repeat(MB - 100), pin_password: '1' }),
+  },
+  {
+    name: 'text/plain body',
+    method: 'POST',
+    path: '/api/auth/login',
+    headers: { 'Content-Type': 'text/plain' },
+    body: 'identifier=budi',
+  },
+  {
+    name: 'JSON in UTF-16',
+    method: 'POST',
+    path: '/api/auth/login',
+    headers: { 'Content-Type': 'application/json; charset=utf-16' },
+    body: Buffer.from('{"identifier":"budi"}', 'utf16le'),
+  },
+  ...[
+    { nama: 1, username: 'a', phone_number: '081300000001', pin_password: '123456' },
+    { nama: 'A', username: ['a'], phone_number: '081300000002', pin_password: '123456' },
+    { nama: 'A', username: 'a2', phone_number: 81300000003, pin_password: '123456' },
+    { nama: 'A', username: 'a3', phone_number: '081300000004', pin_password: 123456 },
+    {
+      nama: 'A',
+      username: 'a4',
+      phone_number: '081300000005',
+      pin_password: '123456',
+      user_type: 'admin',
+    },
+    {
+      nama: 'A',
+      username: 'a5',
+      phone_number: '081300000006',
+      pin_password: '123456',
+      user_type: { $ne: 1 },
+    },
+    {
+      nama: 'A'.repeat(100_000),
+      username: 'a6',
+      phone_number: '081300000007',
+      pin_password: '123456',
+    },
+    {
+      nama: 'A',
+      username: '../../etc',
+      phone_number: '081300000008',
+      pin_password: 'x'.repeat(10_000),
+    },
+  ].map((b, k) => ({
+    name: `registration ${k + 1} with a wrong type or size`,
+    method: 'POST',
+    path: '/api/auth/register',
+    body: JSON.stringify(b),
+  })),
+  ...[9007199254740993, '9007199254740993', -1, 1.5, '1e3', '0x10', '2 2', [2]].map((v) => ({
+    name: `device token for user_id ${JSON.stringify(v)}`,
+    method: 'POST',
+    path: '/api/device/register-token',
+    body: JSON.stringify({ user_id: v, fcm_token: 'fcm' }),
+  })),
+  ...[null, 5, 'x'.repeat(5000), ['t']].map((v) => ({
+    name: `fcm_token ${JSON.stringify(v).slice(0, 12)}`,
+    method: 'POST',
+    path: '/api/auth/fcm-token',
+    auth: 'sari' as const,
+    body: JSON.stringify({ fcm_token: v }),
+  })),
+];
+
+const O = 'origin=-6.19,106.90&destination=-6.26,106.81';
+const queryCases: Case[] = [
+  ...[
+    'toString',
+    '__proto__',
+    'constructor',
+    'hasOwnProperty',
+    'valueOf',
+    'DRIVING',
+    '',
+    'driving%00',
+  ].map((m) => ({
+    name: `route mode=${m}`,
+    path: `/api/route?${O}&mode=${m}`,
+    status: m === '' ? 200 : 400,
+  })),
+  { name: 'route mode twice', path: `/api/route?${O}&mode=driving&mode=walking` },
+  { name: 'route origin twice', path: '/api/route?origin=1,1&origin=2,2&destination=1,1' },
+  { name: 'route origin past the poles', path: '/api/route?origin=91,0&destination=1,1' },
+  { name: 'route origin 1e308', path: '/api/route?origin=1e308,1e308&destination=1,1' },
+  {
+    name: 'route origin of 100 KB',
+    path: `/api/route?origin=${'1'.repeat(100_000)},1&destination=1,1`,
+  },
+  { name: 'route without parameters', path: '/api/route' },
+  { name: 'route origin[]', path: '/api/route?origin[a]=1&destination=1,1' },
+];
+
+const pathCases: Case[] = [
+  ...[
+    '..%2F..%2Fetc%2Fpasswd',
+    '..',
+    '%2e%2e',
+    '1%00',
+    '99999999999999999999',
+    '9007199254740993',
+    '-1',
+    '0',
+    '1.5',
+    '1e3',
+    '0x1',
+    '%20%31',
+    '__proto__',
+    'constructor',
+  ].map((id) => ({
+    name: `journey id "${id}"`,
+    path: `/api/customer/journey/${id}/items`,
+    auth: 'sari' as const,
+  })),
+  ...['..%2F..%2Fetc%2Fpasswd', '9007199254740993', 'toString'].map((id) => ({
+    name: `file id "${id}"`,
+    path: `/api/customer/journey/file/${id}`,
+    auth: 'sari' as const,
+  })),
+  ...['../../etc/passwd', '%00', 'LVT-2025-0001%27%20OR%201%3D1--', 'x'.repeat(10_000)].map(
+    (resi) => ({
+      name: `resi "${resi.slice(0, 20)}"`,
+      path: `/api/customer/journey/files?resi=${resi}`,
+      auth: 'sari' as const,
+    }),
+  ),
+  { name: 'resi twice', path: '/api/customer/journey/files?resi=a&resi=b', auth: 'sari' },
+  {
+    name: 'complaint id traversal',
+    path: '/api/customer/complaints/..%2F1/evidence',
+    auth: 'sari',
+  },
+  {
+    name: 'complaint id past 2^53',
+    method: 'PUT',
+    path: '/api/customer/complaints/9007199254740993/accept',
+    auth: 'sari',
+  },
+  {
+    name: 'bearer token of 8 KB',
+    path: '/api/customer/journeys/active',
+    headers: { Authorization: `Bearer ${'a'.repeat(8000)}` },
+  },
+  {
+    name: 'bearer token with odd characters',
+    path: '/api/customer/journeys/active',
+    headers: { Authorization: 'Bearer a\tb' },
+  },
+  {
+    name: 'Basic in place of Bearer',
+    path: '/api/customer/journeys/active',
+    headers: { Authorization: 'Basic YTpi' },
+  },
+  ...['__proto__', 'constructor', 'toString', 42].map((status) => ({
+    name: `admin journey status ${JSON.stringify(status)}`,
+    method: 'PUT',
+    path: '/api/admin/journeys/1/status',
+    auth: 'admin' as const,
+    body: JSON.stringify({ status }),
+  })),
+  {
+    name: 'admin complaints of journey "../1"',
+    path: '/api/admin/complaints?journey_id=../1',
+    auth: 'admin',
+  },
+  {
+    name: 'admin complaint status __proto__',
+    method: 'PUT',
+    path: '/api/admin/complaints/1',
+    auth: 'admin',
+    body: '{"status":"__proto__"}',
+  },
+  {
+    name: 'admin file fail_status past 2^53',
+    method: 'PUT',
+    path: '/api/admin/files/1',
+    auth: 'admin',
+    body: '{"fail_status":9007199254740993}',
+  },
+  {
+    name: 'admin fault on a path outside the API',
+    method: 'POST',
+    path: '/api/admin/faults',
+    auth: 'admin',
+    body: '{"path":"/../../etc","status":500}',
+  },
+  {
+    name: 'admin sensor reading of a string',
+    method: 'POST',
+    path: '/api/admin/journeys/1/sensor',
+    auth: 'admin',
+    body: '{"readings":["x"]}',
+  },
+  { name: 'admin token wrong', path: '/api/admin/journeys', headers: { 'X-Admin-Token': 'x' } },
+];
+
+const cases: Case[] = [
+  ...uploadCases('/api/customer/journey/1/complaints', 'sari', 'evidence', complaintFields),
+  ...uploadCases('/api/driver/journey/1/complete', 'budi', 'arrival_photo', []),
+  ...uploadCases('/api/admin/journeys/1/files', 'admin', 'file', []),
+  ...jsonCases,
+  ...queryCases,
+  ...pathCases,
+];
+
+let s: TestServer;
+let tokens: Record<string, string>;
+const log: string[] = [];
+const original = { error: console.error, warn: console.warn, write: process.stderr.write };
+
+before(async () => {
+  // Whatever the server writes goes here too, to be searched for stack traces.
+  console.error = (...args: unknown[]) => void log.push(args.map(String).join(' '));
+  console.warn = console.error;
+  s = await testServer({ maxUploadBytes: MB });
+  tokens = { sari: await s.login('sari'), budi: await s.login('budi'), admin: s.adminToken };
+});
+after(async () => {
+  await s.dispose();
+  Object.assign(console, { error: original.error, warn: original.warn });
+});
+
+describe(`bad requests (${cases.length + 3} cases)`, () => {
+  for (const c of cases) {
+    it(`${c.method ?? 'GET'} ${c.path.slice(0, 60)}: ${c.name}`, async () => {
+      const headers: Record<string, string> = { ...c.headers };
+      if (c.body !== undefined && !headers['Content-Type'])
+        headers['Content-Type'] = 'application/json';
+      if (c.auth === 'admin') headers['X-Admin-Token'] = tokens.admin!;
+      else if (c.auth && c.auth !== 'none') headers.Authorization = `Bearer ${tokens[c.auth]}`;
+      const body =
+        typeof c.body === 'string' || c.body === undefined ? c.body : new Uint8Array(c.body);
+      const r = await fetch(s.url + c.path, { method: c.method ?? 'GET', headers, body });
+      const text = await r.text();
+      if (c.status !== undefined) assert.equal(r.status, c.status, text);
+      else assert.ok(r.status >= 400 && r.status < 500, `${r.status} ${text}`);
+      if (r.status >= 400) {
+        const body = JSON.parse(text) as { message?: unknown };
+        assert.equal(typeof body.message, 'string', text);
+      }
+      assert.doesNotMatch(text, STACK);
+    });
+  }
+
+  // The body ends (the client half-closes) before its announced length.
+  const cutOff = [
+    ['/api/customer/journey/1/complaints', 'sari'],
+    ['/api/driver/journey/1/complete', 'budi'],
+    ['/api/auth/login', 'none'],
+  ] as const;
+  for (const [path, who] of cutOff) {
+    it(`POST ${path}: body cut off below its Content-Length`, async () => {
+      const isForm = !path.endsWith('login');
+      const body = isForm
+        ? multipart([...complaintFields, ['evidence', PNG, 'a.png']]).subarray(0, 150)
+        : Buffer.from('{"identifier":"bu');
+      const head = [
+        `POST ${path} HTTP/1.1`,
+        'Host: 127.0.0.1',
+        `Content-Type: ${isForm ? MULTIPART['Content-Type'] : 'application/json'}`,
+        `Content-Length: ${body.length + 5000}`,
+        ...(who === 'none' ? [] : [`Authorization: Bearer ${tokens[who]}`]),
+        '',
+        '',
+      ].join('\r\n');
+      const answer = await new Promise<string>((resolve) => {
+        const socket = net.connect(s.port, '127.0.0.1', () =>
+          socket.end(Buffer.concat([Buffer.from(head), body])),
+        );
+        let got = '';
+        socket.on('data', (d) => (got += d.toString()));
+        socket.on('close', () => resolve(got));
+        socket.on('error', () => resolve(got));
+      });
+      // The client has gone; if anything is answered at all, it is a refusal without a trace.
+      if (answer !== '') assert.match(answer, /^HTTP\/1\.1 4\d\d /);
+      assert.doesNotMatch(answer, STACK);
+    });
+  }
+
+  it('left no stack trace and no failure in the log, and the server still answers', async () => {
+    await new Promise((r) => setTimeout(r, 200));
+    assert.deepEqual(
+      log.filter((line) => STACK.test(line) || /failed|error/i.test(line)),
+      [],
+    );
+    assert.equal(
+      (await s.call('GET', '/api/customer/journeys/active', { token: tokens.sari })).status,
+      200,
+    );
+  });
+});
