@@ -23,6 +23,8 @@ export const colors = {
   textMuted: '#757575',
   /** Outline of an idle text field. */
   outline: '#BDBDBD',
+  /** Material's red 700, the outline and message colour of a failed field check. */
+  fieldError: '#D32F2F',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,8 +1,8 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { Platform } from 'react-native';
 import { configureFonts, type MD2Theme } from 'react-native-paper';
 
 import { colors } from './colors';
+import { fontFamily } from './fonts';
 
 // By path: Paper's import rewriting (babel.config.js) has no entry for this name, and taken from
 // the package index it would bring every Paper component back into the first screen's code.
@@ -12,11 +12,6 @@ const { MD2LightTheme } = require('react-native-paper/lib/module/styles/themes/v
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Not bundled: where the face is missing, Android and the browser fall back to their default.
-const fontFamily = Platform.select({
-  web: '"SF Pro Text", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-  default: 'SF Pro Text',
-});
 const face = {
   regular: { fontFamily, fontWeight: '400' as const },
   medium: { fontFamily, fontWeight: '500' as const },
@@ -31,8 +26,7 @@ export const loventaTheme = {
     ...MD2LightTheme.colors,
     primary: colors.primary,
     accent: colors.primary,
-    // Material's red 700, the outline and message colour of a failed field check.
-    error: '#D32F2F',
+    error: colors.fieldError,
   },
   fonts: configureFonts({
     isV3: false,

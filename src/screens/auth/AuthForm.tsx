@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -7,15 +6,28 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text as NativeText,
+  TextInput,
   View,
+  type TextProps,
+  type TextStyle,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
+import { fontFamily } from '../../ui/fonts';
 import { LogoBox } from '../../ui/LogoBox';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
+import { EyeIcon } from './EyeIcon';
+
+// Built from React Native's own views in the look of Paper's MD2 outlined field, so the first
+// screen does not wait for Paper's text field, its icon font and their code.
+
+/** Text in the theme's face, as Paper's MD2 text draws it. */
+function Text({ style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={[styles.text, style]} />;
+}
 
 /** The white, centred, scrollable page that both sign-in screens share. */
 export function AuthFrame({
@@ -88,48 +100,64 @@ export function AuthField({
   keyboardType,
 }: AuthFieldProps) {
   const hasToggle = hidden !== undefined && onToggleHidden !== undefined;
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  const outline = {
+    borderColor: error ? colors.fieldError : focused ? colors.accent : colors.outline,
+    borderWidth: focused ? 2 : 1,
+  };
   return (
     <View style={styles.field}>
       <Text style={styles.label} testID={`${testID}-label`}>
         {label}
       </Text>
-      <TextInput
-        testID={testID}
-        mode="outlined"
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={colors.inactive}
-        outlineColor={colors.outline}
-        activeOutlineColor={colors.accent}
-        error={Boolean(error)}
-        secureTextEntry={hasToggle ? hidden : false}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        keyboardType={keyboardType}
-        style={styles.input}
-        right={
-          hasToggle ? (
-            <TextInput.Icon
+      <View style={styles.box}>
+        <View style={[styles.outline, outline]} />
+        {/* A view of its own, so the field draws over the outline's white fill. */}
+        <View style={styles.inputSlot}>
+          <TextInput
+            ref={input}
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={hint}
+            placeholderTextColor={colors.inactive}
+            secureTextEntry={hasToggle ? hidden : false}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={false}
+            keyboardType={keyboardType}
+            style={[styles.input, hasToggle ? styles.inputBesideIcon : null]}
+          />
+        </View>
+        {hasToggle ? (
+          <View style={styles.iconSlot}>
+            <Pressable
               testID={`${testID}-toggle`}
+              accessibilityRole="button"
               accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
-              onPress={onToggleHidden}
-              icon={({ size, color }) => (
-                <MaterialIcons
-                  testID={hidden ? `${testID}-eye-off` : `${testID}-eye`}
-                  name={hidden ? 'visibility-off' : 'visibility'}
-                  size={size}
-                  color={color}
-                />
-              )}
-            />
-          ) : undefined
-        }
-      />
+              onPress={() => {
+                // The field keeps (or takes) the focus, so typing goes on where it was.
+                input.current?.focus();
+                onToggleHidden();
+              }}
+              style={styles.iconButton}
+            >
+              <EyeIcon
+                testID={hidden ? `${testID}-eye-off` : `${testID}-eye`}
+                hidden={hidden}
+                size={24}
+                color={colors.black}
+              />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
       {error ? (
-        <HelperText type="error" visible testID={`${testID}-error`} style={styles.error}>
+        <Text style={styles.error} testID={`${testID}-error`}>
           {error}
-        </HelperText>
+        </Text>
       ) : null}
     </View>
   );
@@ -189,7 +217,13 @@ export function LinkLine({
   );
 }
 
+const FIELD_HEIGHT = 64;
+// The outline view draws the focus; the browser's own ring would sit on top of it. React
+// Native's types lack the CSS value that react-native-web passes through.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
+  text: { fontFamily, fontWeight: '400', textAlign: 'left' },
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
@@ -209,8 +243,43 @@ const styles = StyleSheet.create({
   },
   field: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: colors.dark, marginBottom: 6 },
-  input: { backgroundColor: colors.white },
-  error: { paddingHorizontal: 0 },
+  box: { height: FIELD_HEIGHT },
+  inputSlot: { minHeight: FIELD_HEIGHT },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  input: {
+    flexGrow: 1,
+    height: FIELD_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: 14,
+    fontFamily,
+    fontSize: 16,
+    lineHeight: 19.2,
+    color: colors.black,
+    textAlignVertical: 'center',
+    ...noFocusRing,
+  },
+  inputBesideIcon: { paddingRight: 0, marginRight: 44 },
+  iconSlot: {
+    position: 'absolute',
+    top: (FIELD_HEIGHT - 24) / 2,
+    right: 12,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { fontSize: 12, paddingVertical: 4, color: colors.fieldError },
   button: {
     height: 52,
     borderRadius: 10,
