@@ -1,5 +1,5 @@
 // From "Login" to each role's home: no loading view of the shell's code is ever painted on the
-// way.
+// way, and the viewer sheets' code is fetched only after the home shows its first data.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -33,10 +33,24 @@ for (const { role, account, data } of [
 
     await signIn(page, account.username, account.pin);
     await page.waitForFunction(() => (window as { __dataAt?: number }).__dataAt !== undefined);
-    const frames = await page.evaluate(
-      () => (window as unknown as { __frames: string[] }).__frames,
-    );
+    const { frames, dataAt } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: string[]; __dataAt: number };
+      return { frames: w.__frames, dataAt: w.__dataAt };
+    });
     assert.ok(!frames.some((f) => f.includes('shell-loading')), `frames: ${frames.join(' | ')}`);
     assert.equal(frames.at(-1)?.includes(data), true);
+
+    // The viewer sheets come later, when the browser is idle after the home's data.
+    const viewersAt = await page.waitForFunction(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/viewerSheets-[^/]*\.js$/.test(e.name));
+      return entry ? entry.startTime : 0;
+    });
+    const viewersStart = (await viewersAt.jsonValue()) as number;
+    assert.ok(
+      viewersStart > dataAt,
+      `viewer sheets fetched at ${viewersStart} ms, data at ${dataAt} ms`,
+    );
   });
 }

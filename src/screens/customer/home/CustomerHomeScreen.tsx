@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
+import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
 import { alpha, palette } from '../customerPalette';
 import { JourneyTimeline } from '../JourneyTimeline';
 import { cardStyles } from './cardStyles';
@@ -197,6 +198,8 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
   onRefresh,
 }: CustomerHomeScreenProps) {
   const [refreshing, _handleRefresh] = useRefreshing(onRefresh);
+  // Shown only with a journey: its first data is on screen.
+  usePrefetchViewerSheets(true);
   const [confirming, setConfirming] = useState(false);
   const _confirmSelesaikan = useCallback(() => setConfirming(true), []);
 

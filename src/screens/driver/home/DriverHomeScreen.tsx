@@ -8,6 +8,7 @@ import type { DriverService } from '../../../services/DriverService';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { failureText } from '../../../ui/failureText';
 import { useMounted } from '../../../ui/useMounted';
+import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
 import { ArrivalPhotoSheet } from './ArrivalPhotoSheet';
 import { driverColors } from './driverColors';
 import { MapSection } from './MapSection';
@@ -43,6 +44,7 @@ export function DriverHomeScreen({
   const alarmAnimations = useAlarmAnimations();
   const map = useDriverMap(order, _snack, mounted);
   const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted);
+  usePrefetchViewerSheets(!sensor._sensorLoading);
 
   const [_submitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
