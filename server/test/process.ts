@@ -10,6 +10,8 @@ export interface ChildServer {
   child: ChildProcess;
   /** Resident and peak resident memory of the server process, in bytes (Linux /proc). */
   memory(): { rss: number; peak: number };
+  /** Starts the peak of `memory()` again from the present size. */
+  resetPeak(): void;
   /** Everything the server wrote to stdout and stderr so far. */
   output(): string;
   /** Resolves when the process has ended (after a kill or on its own). */
@@ -50,6 +52,7 @@ export function spawnServer(env: Record<string, string>): Promise<ChildServer> {
           const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1]);
           return { rss: kb('VmRSS') * 1024, peak: kb('VmHWM') * 1024 };
         },
+        resetPeak: () => fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5'),
         output: () => out,
         exited,
         async stop(signal = 'SIGTERM') {
