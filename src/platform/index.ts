@@ -1,26 +1,55 @@
 import type { AppPlatform } from './AppPlatform';
-import { createFileService } from './files';
 import { createHttpClient } from './http';
-import { createImagePicker } from './imagePicker';
-import { createLocationService } from './location';
 import { createDebugLog } from './log';
 import { createLocalNotifications } from './notifications';
 import { createPushMessaging } from './push';
 import { createSecureStore } from './secureStore';
-import { createUrlOpener } from './urlOpener';
 
-/** The production ports, wired once at start-up; each port import resolves to the platform's variant. */
+/** Builds the port on its first use only, then hands out that one instance. */
+function onFirstUse<T>(create: () => T): () => T {
+  let port: T | undefined;
+  return () => (port ??= create());
+}
+
+/**
+ * The production ports, wired once at start-up; each port import resolves to the platform's
+ * variant. Start-up and the sign-in screens need the first five; the rest serve the shells and
+ * are required when first used, so their modules (location, picker and image manipulator, file
+ * system) are not even run before the login screen takes input.
+ */
 export function createPlatform(): AppPlatform {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const location = onFirstUse(() =>
+    (require('./location') as typeof import('./location')).createLocationService(),
+  );
+  const imagePicker = onFirstUse(() =>
+    (require('./imagePicker') as typeof import('./imagePicker')).createImagePicker(),
+  );
+  const urlOpener = onFirstUse(() =>
+    (require('./urlOpener') as typeof import('./urlOpener')).createUrlOpener(),
+  );
+  const files = onFirstUse(() =>
+    (require('./files') as typeof import('./files')).createFileService(),
+  );
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     store: createSecureStore(),
     http: createHttpClient(),
     push: createPushMessaging(),
     notifications: createLocalNotifications(),
     log: createDebugLog(),
-    location: createLocationService(),
-    imagePicker: createImagePicker(),
-    urlOpener: createUrlOpener(),
-    files: createFileService(),
+    get location() {
+      return location();
+    },
+    get imagePicker() {
+      return imagePicker();
+    },
+    get urlOpener() {
+      return urlOpener();
+    },
+    get files() {
+      return files();
+    },
   };
 }
 
