@@ -12,9 +12,12 @@ const hides = (p: Props) =>
   p['aria-hidden'] === true ||
   p.accessibilityElementsHidden === true ||
   p.importantForAccessibility === 'no-hide-descendants';
-/** A host view a finger can press: Pressable and the touchables give it these handlers. */
+/**
+ * A host view a finger can press: Pressable and the touchables make it accessible with these
+ * handlers. A drag area (a PanResponder's handlers alone) is no control.
+ */
 const pressable = (p: Props) =>
-  p.accessible !== false && (p.onClick !== undefined || p.onResponderRelease !== undefined);
+  p.accessible === true && (p.onClick !== undefined || p.onResponderRelease !== undefined);
 
 function textOf(node: ReactTestInstance): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
@@ -34,12 +37,13 @@ function describe(node: ReactTestInstance): string {
  */
 export function accessibilityProblems(root: ReactTestInstance): string[] {
   const problems: string[] = [];
-  const walk = (node: ReactTestInstance, named: boolean) => {
+  const walk = (node: ReactTestInstance, named: boolean, where: string) => {
     if (!isHost(node)) {
-      for (const c of node.children) if (typeof c !== 'string') walk(c, named);
+      for (const c of node.children) if (typeof c !== 'string') walk(c, named, where);
       return;
     }
     const p = node.props as Props;
+    const here = p.testID ? String(p.testID) : where;
     if (hides(p)) return;
     let inside = named;
     if (pressable(p)) {
@@ -50,10 +54,10 @@ export function accessibilityProblems(root: ReactTestInstance): string[] {
     if (labelOf(p)) inside = true;
     if (String(node.type) === 'Text' && !inside && !labelOf(p)) {
       const own = node.children.filter((c): c is string => typeof c === 'string').join('');
-      if (ICON_GLYPH.test(own)) problems.push(`${describe(node)}: icon neither hidden nor named`);
+      if (ICON_GLYPH.test(own)) problems.push(`icon in #${here}: neither hidden nor named`);
     }
-    for (const c of node.children) if (typeof c !== 'string') walk(c, inside);
+    for (const c of node.children) if (typeof c !== 'string') walk(c, inside, here);
   };
-  walk(root, false);
+  walk(root, false, '');
   return problems;
 }

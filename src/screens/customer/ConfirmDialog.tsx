@@ -42,6 +42,7 @@ export function ConfirmDialog({
             onPress={onCancel}
             style={styles.dialogButton}
             accessibilityRole="button"
+            accessibilityLabel="Batal"
             testID={`${testID}-batal`}
           >
             <Text style={styles.dialogCancel}>Batal</Text>
@@ -50,10 +51,11 @@ export function ConfirmDialog({
             onPress={onConfirm}
             style={[styles.dialogButton, styles.dialogConfirm, { backgroundColor: confirmColor }]}
             accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
             testID={`${testID}-ya`}
           >
             {confirmIcon ? (
-              <MaterialIcons name={confirmIcon} size={18} color={palette.white} />
+              <MaterialIcons name={confirmIcon} size={18} color={palette.white} aria-hidden />
             ) : null}
             <Text style={styles.dialogConfirmText}>{confirmLabel}</Text>
           </Pressable>

@@ -59,7 +59,7 @@ export const CustomerProfilScreen = memo(function CustomerProfilScreen({
         {ROWS.map((row, i) => (
           <View key={row.label} style={[styles.row, i > 0 && styles.rowDivider]}>
             <View style={[styles.rowIcon, { backgroundColor: alpha(row.color, 0.1) }]}>
-              <MaterialIcons name={row.icon} size={18} color={row.color} />
+              <MaterialIcons name={row.icon} size={18} color={row.color} aria-hidden />
             </View>
             <View style={styles.rowText}>
               <Text style={styles.rowLabel}>{row.label}</Text>
@@ -75,8 +75,9 @@ export const CustomerProfilScreen = memo(function CustomerProfilScreen({
         style={styles.logout}
         accessibilityRole="button"
         testID="profil-logout"
+        accessibilityLabel="Logout"
       >
-        <MaterialIcons name="logout" size={20} color={palette.accent} />
+        <MaterialIcons name="logout" size={20} color={palette.accent} aria-hidden />
         <Text style={styles.logoutText}>Logout</Text>
       </Pressable>
     </ScrollView>

@@ -102,7 +102,7 @@ function _buildCard(row: JsonObject, index: number) {
     <View key={index} style={styles.card} testID={`riwayat-card-${index}`}>
       <View style={[styles.badge, { backgroundColor: alpha(look.color, 0.12) }]}>
         <View testID={`riwayat-card-${index}-icon-${look.icon}`}>
-          <MaterialIcons name={look.icon} size={22} color={look.color} />
+          <MaterialIcons name={look.icon} size={22} color={look.color} aria-hidden />
         </View>
       </View>
       <View style={styles.cardText}>
@@ -134,7 +134,7 @@ function _buildEmpty() {
   return (
     <View style={styles.empty} testID="riwayat-empty">
       <View style={styles.emptyBadge}>
-        <MaterialIcons name="history" size={40} color={palette.inactive} />
+        <MaterialIcons name="history" size={40} color={palette.inactive} aria-hidden />
       </View>
       <Text style={styles.emptyTitle}>Belum ada riwayat pengiriman</Text>
       <Text style={styles.emptyText}>{'Semua riwayat pengiriman Anda\nakan muncul di sini.'}</Text>

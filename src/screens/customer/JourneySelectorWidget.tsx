@@ -68,9 +68,10 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
         onPress={_showSheet}
         style={styles.chip}
         accessibilityRole="button"
+        accessibilityLabel={`Pilih pengiriman. Dipilih ${selected.resi}, ${journeys.length} pengiriman aktif`}
         testID="journey-selector"
       >
-        <MaterialIcons name="local-shipping" size={16} color={palette.accent} />
+        <MaterialIcons name="local-shipping" size={16} color={palette.accent} aria-hidden />
         <Text
           style={styles.chipResi}
           numberOfLines={1}
@@ -84,7 +85,7 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
             {journeys.length}
           </Text>
         </View>
-        <MaterialIcons name="expand-more" size={18} color={palette.accent} />
+        <MaterialIcons name="expand-more" size={18} color={palette.accent} aria-hidden />
       </Pressable>
       {open ? (
         <_JourneySelectorSheet
@@ -101,7 +102,7 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
 function _SingleChip({ selected }: { selected: CustomerJourney }) {
   return (
     <View style={styles.singleChip} testID="journey-selector-single">
-      <MaterialIcons name="local-shipping" size={16} color={palette.accent} />
+      <MaterialIcons name="local-shipping" size={16} color={palette.accent} aria-hidden />
       <Text style={styles.chipResi} numberOfLines={1} ellipsizeMode="tail">
         {selected.resi}
       </Text>
@@ -130,8 +131,10 @@ export function _JourneySelectorSheet({
         <View style={styles.sheet} testID="journey-sheet">
           <View style={styles.handle} />
           <View style={styles.titleRow}>
-            <MaterialIcons name="swap-horiz" size={22} color={palette.accent} />
-            <Text style={styles.title}>Pilih Pengiriman</Text>
+            <MaterialIcons name="swap-horiz" size={22} color={palette.accent} aria-hidden />
+            <Text style={styles.title} accessibilityRole="header">
+              Pilih Pengiriman
+            </Text>
           </View>
           <Text style={styles.countLine} testID="journey-sheet-count">
             {`${journeys.length} pengiriman aktif ditemukan`}
@@ -168,11 +171,12 @@ function _JourneyCard({
       onPress={onPress}
       style={[styles.card, isSelected ? styles.cardSelected : styles.cardPlain]}
       accessibilityRole="button"
+      accessibilityLabel={`${journey.resi}, ${journey.alamatTujuan}, ${_statusLabel(journey.status)}`}
       accessibilityState={{ selected: isSelected }}
       testID={`journey-card-${journey.id}`}
     >
       <View style={[styles.cardIcon, { backgroundColor: alpha(color, 0.1) }]}>
-        <MaterialIcons name="local-shipping" size={20} color={color} />
+        <MaterialIcons name="local-shipping" size={20} color={color} aria-hidden />
       </View>
       <View style={styles.cardText}>
         <Text style={[styles.cardResi, { color: isSelected ? palette.accent : palette.textDark }]}>
@@ -189,7 +193,7 @@ function _JourneyCard({
       </View>
       {isSelected ? (
         <View testID={`journey-card-${journey.id}-check`}>
-          <MaterialIcons name="check-circle" size={22} color={palette.accent} />
+          <MaterialIcons name="check-circle" size={22} color={palette.accent} aria-hidden />
         </View>
       ) : null}
     </Pressable>

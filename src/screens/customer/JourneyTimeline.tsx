@@ -113,7 +113,7 @@ const StepCircle = memo(function StepCircle({
         },
       ]}
     >
-      <MaterialIcons name={step.icon} size={iconSize} color={tone} />
+      <MaterialIcons name={step.icon} size={iconSize} color={tone} aria-hidden />
     </Animated.View>
   );
 });
@@ -140,7 +140,16 @@ export const JourneyTimeline = memo(function JourneyTimeline({
         const tone = state.reached ? state.step.color : palette.stepGrey;
         const stepID = `${testID}-step-${state.step.status}`;
         return (
-          <View key={state.step.status} style={styles.cell}>
+          // One stop per step for TalkBack: "Tiba: tahap sekarang".
+          <View
+            key={state.step.status}
+            style={styles.cell}
+            accessible
+            accessibilityLabel={`${state.step.label}: ${
+              state.current ? 'tahap sekarang' : state.reached ? 'sudah dilalui' : 'belum'
+            }`}
+            accessibilityState={{ selected: state.current, checked: state.reached }}
+          >
             {i < steps.length - 1 ? (
               <View
                 testID={`${stepID}-line`}

@@ -26,6 +26,7 @@ export function _KonfirmasiSheet({
             onPress={onConfirm}
             style={styles.sheetConfirm}
             accessibilityRole="button"
+            accessibilityLabel="Konfirmasi Diterima"
             testID="konfirmasi-diterima"
           >
             <Text style={styles.sheetConfirmText}>Konfirmasi Diterima</Text>
@@ -34,6 +35,7 @@ export function _KonfirmasiSheet({
             onPress={onClose}
             style={styles.sheetCancel}
             accessibilityRole="button"
+            accessibilityLabel="Batal"
             testID="konfirmasi-batal"
           >
             <Text style={styles.dialogCancel}>Batal</Text>

@@ -31,6 +31,7 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
       <Pressable
         testID={`doc-card-${file.id}`}
         accessibilityRole="button"
+        accessibilityLabel={`Lihat ${file.fileName}, ${file.ext.toUpperCase()}, ${dateText}`}
         onPress={onOpen}
         android_ripple={{ color: alpha(colors.dark, 0.08) }}
         style={styles.row}
@@ -41,6 +42,7 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
             size={26}
             color={color}
             testID={`doc-icon-${file.id}`}
+            aria-hidden
           />
         </View>
         <View style={styles.middle}>
@@ -48,7 +50,7 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
             {file.fileName}
           </Text>
           <View style={styles.meta}>
-            <MaterialIcons name="calendar-today" size={12} color={colors.inactive} />
+            <MaterialIcons name="calendar-today" size={12} color={colors.inactive} aria-hidden />
             <Text style={styles.date} testID={`doc-date-${file.id}`}>
               {dateText}
             </Text>
@@ -60,7 +62,7 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
           </View>
         </View>
         <View style={styles.lihat}>
-          <MaterialIcons name="visibility" size={14} color={colors.white} />
+          <MaterialIcons name="visibility" size={14} color={colors.white} aria-hidden />
           <Text style={styles.lihatText}>Lihat</Text>
         </View>
       </Pressable>

@@ -134,7 +134,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
         refresh={refresh}
         testID="documents-error"
       >
-        <MaterialIcons name="cloud-off" size={72} color="#BDBDBD" />
+        <MaterialIcons name="cloud-off" size={72} color="#BDBDBD" aria-hidden />
         <Text style={styles.errorText} testID="documents-error-text">
           {error}
         </Text>
@@ -169,7 +169,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
         testID="documents-empty"
       >
         <View style={styles.emptyCircle}>
-          <MaterialIcons name="folder-open" size={48} color={colors.inactive} />
+          <MaterialIcons name="folder-open" size={48} color={colors.inactive} aria-hidden />
         </View>
         <Text style={styles.emptyTitle}>Belum ada dokumen tersedia</Text>
         <Text style={styles.emptyText}>
@@ -180,6 +180,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
           uppercase={false}
           textColor={colors.accent}
           onPress={() => void loadFiles()}
+          accessibilityLabel="Refresh"
           testID="documents-refresh"
         >
           Refresh
@@ -238,7 +239,7 @@ function Header({ resi, count }: { resi: string; count: number }) {
   return (
     <View style={styles.header} testID="documents-header">
       <View style={styles.headerIcon}>
-        <MaterialIcons name="receipt" size={22} color={colors.accent} />
+        <MaterialIcons name="receipt" size={22} color={colors.accent} aria-hidden />
       </View>
       <View style={styles.headerText}>
         <Text style={styles.caption}>No. Resi</Text>

@@ -93,7 +93,7 @@ export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) 
         ) : null}
         {body.state === 'failed' ? (
           <View style={styles.centre} testID="image-viewer-error">
-            <MaterialIcons name="broken-image" size={64} color={colors.inactive} />
+            <MaterialIcons name="broken-image" size={64} color={colors.inactive} aria-hidden />
             <Text style={styles.failText}>Gagal memuat gambar</Text>
           </View>
         ) : null}

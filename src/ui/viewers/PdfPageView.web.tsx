@@ -138,7 +138,16 @@ export function PdfPageView({
   useEffect(onScroll, [onScroll]);
 
   return (
-    <div ref={scroller} onScroll={onScroll} style={scrollStyle} data-testid={testID}>
+    // A Tab stop of its own, so the arrow keys and Page Down scroll the pages.
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      style={scrollStyle}
+      data-testid={testID}
+      tabIndex={0}
+      role="region"
+      aria-label="Halaman PDF"
+    >
       <div style={{ position: 'relative', height: y, width: '100%' }}>
         {doc
           ? sizes.map((s, i) => (

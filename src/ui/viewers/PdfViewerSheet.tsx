@@ -152,11 +152,12 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
       onPress={() => void bukaEksternal()}
       disabled={!enabled}
       accessibilityRole="button"
+      accessibilityLabel="Buka di aplikasi lain"
       accessibilityState={{ disabled: !enabled }}
       style={[styles.buka, { backgroundColor: enabled ? colors.accent : DISABLED_GREY }]}
       testID="pdf-viewer-open"
     >
-      <MaterialIcons name="open-in-new" size={14} color={colors.white} />
+      <MaterialIcons name="open-in-new" size={14} color={colors.white} aria-hidden />
       <Text style={styles.bukaText}>Buka</Text>
     </Pressable>
   );
@@ -194,7 +195,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
   } else {
     body = (
       <View style={styles.centre} testID="pdf-viewer-error">
-        <MaterialIcons name="error-outline" size={56} color={colors.inactive} />
+        <MaterialIcons name="error-outline" size={56} color={colors.inactive} aria-hidden />
         <Text style={styles.errorText} testID="pdf-viewer-error-text">
           {error}
         </Text>

@@ -12,6 +12,7 @@ export function RetryButton({ onPress, testID }: { onPress: () => void; testID: 
       buttonColor={colors.accent}
       textColor={colors.white}
       onPress={onPress}
+      accessibilityLabel="Coba Lagi"
       testID={testID}
     >
       Coba Lagi

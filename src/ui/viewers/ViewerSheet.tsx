@@ -55,13 +55,14 @@ export function SheetHeader({ title, subtitle, onBack, right, testID }: SheetHea
           accessibilityLabel="Kembali"
           testID={`${testID}-back`}
         >
-          <MaterialIcons name="arrow-back" size={20} color={colors.dark} />
+          <MaterialIcons name="arrow-back" size={20} color={colors.dark} aria-hidden />
         </Pressable>
         <View style={styles.titles}>
           <Text
             style={styles.title}
             numberOfLines={1}
             ellipsizeMode="tail"
+            accessibilityRole="header"
             testID={`${testID}-title`}
           >
             {title}

@@ -36,7 +36,7 @@ function _tableRow(
 ) {
   return (
     <View style={styles.tableRow} key={testID}>
-      <MaterialIcons name={icon} size={15} color={palette.inactive} />
+      <MaterialIcons name={icon} size={15} color={palette.inactive} aria-hidden />
       <Text style={styles.tableLabel}>{label}</Text>
       <Text style={styles.tableSep}> : </Text>
       <Text style={[styles.tableValue, valueStyle]} testID={testID}>
@@ -63,14 +63,16 @@ function _buildStatusCard(journey: CustomerJourney, look: StatusLook) {
       testID="home-status-card"
     >
       <View style={[cardStyles.cardHeader, { backgroundColor: alpha(look.color, 0.08) }]}>
-        <MaterialIcons name="local-shipping" size={18} color={look.color} />
-        <Text style={[cardStyles.cardTitle, { color: look.color }]}>Status Pengiriman</Text>
+        <MaterialIcons name="local-shipping" size={18} color={look.color} aria-hidden />
+        <Text style={[cardStyles.cardTitle, { color: look.color }]} accessibilityRole="header">
+          Status Pengiriman
+        </Text>
       </View>
       <View style={styles.cardBody}>
         {rows}
         {journey.alamatTujuan !== '' ? (
           <View style={styles.tujuanBox} testID="home-tujuan">
-            <MaterialIcons name="place" size={16} color={palette.inactive} />
+            <MaterialIcons name="place" size={16} color={palette.inactive} aria-hidden />
             <Text style={styles.tujuanText}>{`Tujuan: ${journey.alamatTujuan}`}</Text>
           </View>
         ) : null}
@@ -83,8 +85,10 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
-        <MaterialIcons name="timeline" size={18} color={palette.info} />
-        <Text style={styles.sectionTitle}>Status Perjalanan</Text>
+        <MaterialIcons name="timeline" size={18} color={palette.info} aria-hidden />
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Status Perjalanan
+        </Text>
         <View style={[styles.pill, { backgroundColor: alpha(look.color, 0.12) }]}>
           <Text style={[styles.pillText, { color: look.color }]} testID="home-status-label">
             {look.label}
@@ -97,7 +101,7 @@ function _buildJourneyStatusTimeline(status: string, look: StatusLook) {
         testID="home-banner"
       >
         <View testID={`home-banner-icon-${look.bannerIcon}`}>
-          <MaterialIcons name={look.bannerIcon} size={18} color={look.color} />
+          <MaterialIcons name={look.bannerIcon} size={18} color={look.color} aria-hidden />
         </View>
         <Text style={[styles.bannerText, { color: look.color }]} testID="home-banner-text">
           {look.bannerText}
@@ -113,9 +117,10 @@ function _buildActionButton(onPress: () => void) {
       onPress={onPress}
       style={[styles.actionButton, { backgroundColor: palette.teal }]}
       accessibilityRole="button"
+      accessibilityLabel="Konfirmasi Penerimaan"
       testID="home-konfirmasi"
     >
-      <MaterialIcons name="check-circle" size={20} color={palette.white} />
+      <MaterialIcons name="check-circle" size={20} color={palette.white} aria-hidden />
       <Text style={styles.actionText}>Konfirmasi Penerimaan</Text>
     </Pressable>
   );
@@ -127,9 +132,10 @@ function _buildSelesaikanButton(onPress: () => void) {
       onPress={onPress}
       style={[styles.actionButton, { backgroundColor: palette.success }]}
       accessibilityRole="button"
+      accessibilityLabel="Selesaikan Perjalanan"
       testID="home-selesaikan"
     >
-      <MaterialIcons name="task-alt" size={20} color={palette.white} />
+      <MaterialIcons name="task-alt" size={20} color={palette.white} aria-hidden />
       <Text style={styles.actionText}>Selesaikan Perjalanan</Text>
     </Pressable>
   );
@@ -138,7 +144,7 @@ function _buildSelesaikanButton(onPress: () => void) {
 function _buildMenungguAdminBanner() {
   return (
     <View style={styles.waitBanner} testID="home-menunggu-admin">
-      <MaterialIcons name="hourglass-empty" size={20} color={palette.amberIcon} />
+      <MaterialIcons name="hourglass-empty" size={20} color={palette.amberIcon} aria-hidden />
       <Text style={styles.waitText}>Menunggu konfirmasi admin untuk menyelesaikan perjalanan</Text>
     </View>
   );
@@ -156,8 +162,10 @@ function _ConfirmSelesaikanDialog({
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="selesaikan-dialog">
         <View style={styles.dialogTitleRow}>
-          <MaterialIcons name="task-alt" size={22} color={palette.success} />
-          <Text style={styles.dialogTitle}>Selesaikan Perjalanan?</Text>
+          <MaterialIcons name="task-alt" size={22} color={palette.success} aria-hidden />
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Selesaikan Perjalanan?
+          </Text>
         </View>
         <Dialog.Content>
           <Text style={styles.dialogText} testID="selesaikan-dialog-text">
@@ -170,6 +178,7 @@ function _ConfirmSelesaikanDialog({
             style={styles.dialogCancel}
             testID="selesaikan-batal"
             accessibilityRole="button"
+            accessibilityLabel="Batal"
           >
             <Text style={styles.dialogCancelText}>Batal</Text>
           </Pressable>
@@ -178,8 +187,9 @@ function _ConfirmSelesaikanDialog({
             style={[styles.dialogConfirm, { backgroundColor: palette.success }]}
             testID="selesaikan-ya"
             accessibilityRole="button"
+            accessibilityLabel="Ya, Selesaikan"
           >
-            <MaterialIcons name="check" size={18} color={palette.white} />
+            <MaterialIcons name="check" size={18} color={palette.white} aria-hidden />
             <Text style={styles.dialogConfirmText}>Ya, Selesaikan</Text>
           </Pressable>
         </Dialog.Actions>

@@ -10,9 +10,15 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function _sensorTile(label: string, value: string, color: string, icon: IconName, testID: string) {
   return (
-    <View style={[styles.tile, { backgroundColor: alpha(color, 0.07) }]} testID={testID}>
+    // One stop for TalkBack: "Suhu: -12.3 °C".
+    <View
+      style={[styles.tile, { backgroundColor: alpha(color, 0.07) }]}
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <View testID={`${testID}-icon-${icon}`}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialIcons name={icon} size={22} color={color} aria-hidden />
       </View>
       <Text style={[styles.tileValue, { color }]} testID={`${testID}-value`}>
         {value}
@@ -28,8 +34,11 @@ export function _buildSensorCard(sensor: CustomerSensor) {
   return (
     <View style={[cardStyles.card, styles.sensorCard]} testID="home-sensor-card">
       <View style={[cardStyles.cardHeader, { backgroundColor: alpha(palette.info, 0.06) }]}>
-        <MaterialIcons name="sensors" size={18} color={palette.info} />
-        <Text style={[cardStyles.cardTitle, { color: palette.textDark, flex: 1 }]}>
+        <MaterialIcons name="sensors" size={18} color={palette.info} aria-hidden />
+        <Text
+          style={[cardStyles.cardTitle, { color: palette.textDark, flex: 1 }]}
+          accessibilityRole="header"
+        >
           Data Sensor Real-Time
         </Text>
         {sensor.loggedAt !== undefined ? (
@@ -59,7 +68,7 @@ export function _buildSensorCard(sensor: CustomerSensor) {
       </View>
       {showStatusRow ? (
         <View style={styles.aiRow} testID="home-ai-row">
-          <MaterialIcons name="smart-toy" size={16} color={palette.info} />
+          <MaterialIcons name="smart-toy" size={16} color={palette.info} aria-hidden />
           <Text
             style={styles.aiText}
             testID="home-ai-text"

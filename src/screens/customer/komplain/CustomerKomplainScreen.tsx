@@ -163,7 +163,7 @@ export function CustomerKomplainScreen({
       perjalanan: perjalanan.length,
     };
     return (
-      <View testID="komplain-filters" style={styles.filters}>
+      <View testID="komplain-filters" style={styles.filters} accessibilityRole="tablist">
         {FILTER_TABS.map((t) => (
           <FilterTab
             key={t.filter}
@@ -187,7 +187,7 @@ export function CustomerKomplainScreen({
         : empty.text;
     return (
       <View testID="komplain-empty" style={styles.empty}>
-        <MaterialIcons name={empty.icon} size={72} color="#E0E0E0" />
+        <MaterialIcons name={empty.icon} size={72} color="#E0E0E0" aria-hidden />
         <Text testID="komplain-empty-title" style={styles.emptyTitle}>
           {empty.title}
         </Text>
@@ -198,10 +198,11 @@ export function CustomerKomplainScreen({
           <Pressable
             testID="komplain-empty-ajukan"
             accessibilityRole="button"
+            accessibilityLabel="Ajukan Komplain"
             onPress={_showAjukanSheet}
             style={styles.emptyButton}
           >
-            <MaterialIcons name="add" size={18} color={colors.white} />
+            <MaterialIcons name="add" size={18} color={colors.white} aria-hidden />
             <Text style={styles.buttonText}>Ajukan Komplain</Text>
           </Pressable>
         ) : null}
@@ -261,17 +262,20 @@ export function CustomerKomplainScreen({
       >
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            <Text style={styles.title}>Daftar Komplain</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              Daftar Komplain
+            </Text>
             <Text style={styles.hint}>Tarik ke bawah untuk refresh</Text>
           </View>
           {canSubmit ? (
             <Pressable
               testID="komplain-ajukan"
               accessibilityRole="button"
+              accessibilityLabel="Ajukan komplain"
               onPress={_showAjukanSheet}
               style={styles.ajukan}
             >
-              <MaterialIcons name="add" size={18} color={colors.white} />
+              <MaterialIcons name="add" size={18} color={colors.white} aria-hidden />
               <Text style={styles.buttonText}>Ajukan</Text>
             </Pressable>
           ) : (

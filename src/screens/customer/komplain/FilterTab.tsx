@@ -22,6 +22,7 @@ export function FilterTab(props: {
     <Pressable
       testID={`komplain-filter-${props.filter}`}
       accessibilityRole="tab"
+      accessibilityLabel={`${props.label}, ${props.count} komplain`}
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
       style={styles.filterWrap}
@@ -39,6 +40,7 @@ export function FilterTab(props: {
           name={props.icon}
           size={18}
           style={{ color: mix(progress, '#9E9E9E', colors.white) }}
+          aria-hidden
         />
         <Animated.Text
           style={[styles.filterLabel, { color: mix(progress, '#757575', colors.white) }]}

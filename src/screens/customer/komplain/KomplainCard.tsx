@@ -58,6 +58,8 @@ function _acceptBadge(label: string, icon: IconName, accepted: boolean, testID: 
   return (
     <View
       testID={testID}
+      accessible
+      accessibilityLabel={`${label}: ${accepted ? 'sudah menyetujui' : 'belum menyetujui'}`}
       accessibilityState={{ checked: accepted }}
       style={[
         styles.badge,
@@ -70,6 +72,7 @@ function _acceptBadge(label: string, icon: IconName, accepted: boolean, testID: 
         name={accepted ? 'check-circle' : icon}
         size={14}
         color={accepted ? ACCEPTED : '#BDBDBD'}
+        aria-hidden
       />
       <Text
         testID={`${testID}-label`}
@@ -103,7 +106,7 @@ export function _KomplainCard({
         testID="komplain-scope"
         style={[styles.scopeStrip, { backgroundColor: alpha(scope.color, 0.06) }]}
       >
-        <MaterialIcons name={scope.icon} size={16} color={scope.color} />
+        <MaterialIcons name={scope.icon} size={16} color={scope.color} aria-hidden />
         {scope.kode !== undefined ? (
           <View
             testID="komplain-kode-chip"
@@ -129,7 +132,12 @@ export function _KomplainCard({
 
       <View style={[styles.header, { backgroundColor: alpha(statusColor, 0.03) }]}>
         <View style={[styles.typeIcon, { backgroundColor: alpha(statusColor, 0.12) }]}>
-          <MaterialIcons name={_typeIcon(complaint.complaintType)} size={20} color={statusColor} />
+          <MaterialIcons
+            name={_typeIcon(complaint.complaintType)}
+            size={20}
+            color={statusColor}
+            aria-hidden
+          />
         </View>
         <View style={styles.headerText}>
           <Text testID="komplain-type" style={styles.typeLabel}>
@@ -143,6 +151,8 @@ export function _KomplainCard({
         </View>
         <View
           testID="komplain-status-chip"
+          accessible
+          accessibilityLabel={`Status: ${_statusLabel(complaint.status)}`}
           style={[styles.statusChip, { backgroundColor: alpha(statusColor, 0.12) }]}
         >
           <Text testID="komplain-status" style={[styles.statusText, { color: statusColor }]}>
@@ -160,11 +170,17 @@ export function _KomplainCard({
 
         {evidenceUrl ? (
           <View testID="komplain-evidence-row" style={styles.evidenceRow}>
-            <MaterialIcons name="attach-file" size={16} color={colors.inactive} />
+            <MaterialIcons
+              name="attach-file"
+              size={16}
+              color={colors.inactive}
+              accessibilityLabel="Lampiran"
+            />
             <Text style={styles.evidenceText}>Bukti terlampir</Text>
             <Pressable
               testID="komplain-lihat-foto"
               accessibilityRole="button"
+              accessibilityLabel="Lihat foto bukti"
               onPress={() => onShowEvidence?.(evidenceUrl)}
               style={styles.lihatFoto}
             >
@@ -187,7 +203,7 @@ export function _KomplainCard({
           <View testID="komplain-accept-offer">
             <View style={styles.divider} />
             <View style={styles.line}>
-              <MaterialIcons name="info-outline" size={16} color={colors.info} />
+              <MaterialIcons name="info-outline" size={16} color={colors.info} aria-hidden />
               <Text style={[styles.lineText, { color: colors.info }]}>
                 {'Admin telah memberikan resolusi.\nTerima jika Anda setuju.'}
               </Text>
@@ -195,10 +211,11 @@ export function _KomplainCard({
             <Pressable
               testID="komplain-accept-button"
               accessibilityRole="button"
+              accessibilityLabel="Terima Resolusi Admin"
               onPress={() => onAcceptResolution?.(complaint)}
               style={styles.acceptButton}
             >
-              <MaterialIcons name="check" size={18} color={colors.white} />
+              <MaterialIcons name="check" size={18} color={colors.white} aria-hidden />
               <Text style={styles.acceptText}>Terima Resolusi Admin</Text>
             </Pressable>
           </View>
@@ -208,7 +225,7 @@ export function _KomplainCard({
           <View>
             <View style={styles.divider} />
             <View style={styles.line}>
-              <MaterialIcons name="check" size={16} color={colors.success} />
+              <MaterialIcons name="check" size={16} color={colors.success} aria-hidden />
               <Text
                 testID="komplain-resolved-line"
                 style={[styles.lineText, { color: colors.success }]}
@@ -225,7 +242,7 @@ export function _KomplainCard({
           <View>
             <View style={styles.divider} />
             <View style={styles.line}>
-              <MaterialIcons name="cancel" size={16} color={colors.accent} />
+              <MaterialIcons name="cancel" size={16} color={colors.accent} aria-hidden />
               <Text
                 testID="komplain-rejected-line"
                 style={[styles.lineText, { color: colors.accent }]}

@@ -17,7 +17,7 @@ export function SectionHeader(props: {
       testID={props.testID}
       style={[styles.sectionHeader, { backgroundColor: alpha(props.color, 0.06) }]}
     >
-      <MaterialIcons name={props.icon} size={18} color={props.color} />
+      <MaterialIcons name={props.icon} size={18} color={props.color} aria-hidden />
       <Text style={[styles.sectionText, { color: props.color }]}>{props.text}</Text>
       <View style={[styles.sectionBadge, { backgroundColor: alpha(props.color, 0.15) }]}>
         <Text

@@ -9,6 +9,7 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { errorText } from '../../../services/AuthService';
 import { RouteService, type LatLng } from '../../../services/RouteService';
 import { RefreshControl } from '../../../ui/RefreshControl';
+import { slopFor } from '../../../ui/touchTarget';
 import { useMounted } from '../../../ui/useMounted';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { alpha, palette } from '../customerPalette';
@@ -32,15 +33,19 @@ export interface CustomerTrackingScreenProps {
 }
 
 const FIT_PADDING_PX = 80;
+// The round buttons are drawn 40 dp across, with 10 dp between them.
+const FAB_SLOP = slopFor(40, 40);
 
 function Fab({
   tag,
+  label,
   icon,
   color,
   bottom,
   onPress,
 }: {
   tag: string;
+  label: string;
   icon: IconName;
   color: string;
   bottom: number;
@@ -50,11 +55,13 @@ function Fab({
     <Pressable
       onPress={onPress}
       style={[styles.fab, { bottom }]}
+      hitSlop={FAB_SLOP}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={tag}
     >
       <View testID={`${tag}-icon-${icon}`}>
-        <MaterialIcons name={icon} size={20} color={color} />
+        <MaterialIcons name={icon} size={20} color={color} aria-hidden />
       </View>
     </Pressable>
   );
@@ -227,7 +234,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
       />
 
       <View style={styles.journeyCard} testID="tracking-journey-card">
-        <MaterialIcons name="local-shipping" size={22} color={palette.accent} />
+        <MaterialIcons name="local-shipping" size={22} color={palette.accent} aria-hidden />
         <View style={styles.journeyText}>
           <Text style={styles.resi} numberOfLines={1} testID="tracking-resi">
             {journey.resi}
@@ -257,6 +264,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
 
       <Fab
         tag="timeline_toggle"
+        label={open ? 'Sembunyikan garis waktu' : 'Tampilkan garis waktu'}
         icon={open ? 'keyboard-arrow-down' : 'timeline'}
         color={palette.accent}
         bottom={open ? 230 : 16}
@@ -264,6 +272,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
       />
       <Fab
         tag="center_map"
+        label="Pusatkan peta ke truk"
         icon="my-location"
         color={palette.accent}
         bottom={open ? 280 : 66}
@@ -272,6 +281,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
       {hasDestination ? (
         <Fab
           tag="fit_route"
+          label="Tampilkan seluruh rute"
           icon="fit-screen"
           color={palette.info}
           bottom={open ? 330 : 116}
@@ -295,7 +305,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
           >
             <View style={styles.dragBar} />
             <View style={styles.panelHeader}>
-              <MaterialIcons name="timeline" size={18} color={palette.textGrey} />
+              <MaterialIcons name="timeline" size={18} color={palette.textGrey} aria-hidden />
               <Text style={styles.panelCaption}>STATUS PERJALANAN</Text>
               <View style={[styles.chip, { backgroundColor: alpha(look.color, 0.12) }]}>
                 <Text

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { slopFor } from '../../../ui/touchTarget';
+
 import { palette } from '../customerPalette';
 import { shadow } from './trackingLook';
 
@@ -27,7 +29,7 @@ export function EtaCard({
       ) : (
         <>
           <View style={styles.etaPart}>
-            <MaterialIcons name="access-time" size={20} color={palette.info} />
+            <MaterialIcons name="access-time" size={20} color={palette.info} aria-hidden />
             <View>
               <Text style={styles.etaCaption}>Estimasi Tiba</Text>
               <Text style={styles.etaValue} testID="tracking-eta">
@@ -37,7 +39,7 @@ export function EtaCard({
           </View>
           <View style={styles.etaDivider} />
           <View style={styles.etaPart}>
-            <MaterialIcons name="straighten" size={20} color={palette.teal} />
+            <MaterialIcons name="straighten" size={20} color={palette.teal} aria-hidden />
             <View>
               <Text style={styles.etaCaption}>Jarak</Text>
               <Text style={styles.etaValue} testID="tracking-distance">
@@ -50,7 +52,10 @@ export function EtaCard({
               if (!loadingRoute) onRefreshRoute();
             }}
             style={styles.etaRefresh}
+            hitSlop={REFRESH_SLOP}
             accessibilityRole="button"
+            accessibilityLabel="Muat ulang waktu tempuh"
+            accessibilityState={{ busy: loadingRoute }}
             testID="tracking-route-refresh"
           >
             {loadingRoute ? (
@@ -60,7 +65,7 @@ export function EtaCard({
                 testID="tracking-route-loading"
               />
             ) : (
-              <MaterialIcons name="refresh" size={22} color={palette.info} />
+              <MaterialIcons name="refresh" size={22} color={palette.info} aria-hidden />
             )}
           </Pressable>
         </>
@@ -68,6 +73,9 @@ export function EtaCard({
     </View>
   );
 }
+
+// Drawn 36 dp square inside the card's padding.
+const REFRESH_SLOP = slopFor(36, 36);
 
 const styles = StyleSheet.create({
   etaCard: {

@@ -17,6 +17,7 @@ import type { JourneyItem } from '../../../../models/customerModels';
 import type { ImageSource, PickedImage } from '../../../../platform/imagePicker/types';
 import { usePlatform } from '../../../../platform/PlatformContext';
 import { colors } from '../../../../ui/colors';
+import { LiveRegion } from '../../../../ui/LiveRegion';
 import { alpha } from '../../customerPalette';
 import { _currentTypes } from './complaintTypes';
 import { ComplaintSummary } from './ComplaintSummary';
@@ -177,8 +178,10 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
       <View {...dragResponder.panHandlers} style={styles.top}>
         <View style={styles.dragBar} />
         <View style={styles.titleRow}>
-          <MaterialIcons name="report-problem" size={22} color={colors.accent} />
-          <Text style={styles.title}>Ajukan Komplain</Text>
+          <MaterialIcons name="report-problem" size={22} color={colors.accent} aria-hidden />
+          <Text style={styles.title} accessibilityRole="header">
+            Ajukan Komplain
+          </Text>
         </View>
       </View>
       <ScrollView
@@ -245,19 +248,28 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           scopeColor={scopeColor}
         />
 
-        {_errorText !== undefined ? (
-          <View testID="komplain-error" style={styles.errorBox}>
-            <MaterialIcons name="error-outline" size={18} color={colors.accent} />
-            <Text testID="komplain-error-text" style={styles.errorText}>
-              {_errorText}
-            </Text>
-          </View>
-        ) : null}
+        <LiveRegion kind="alert" testID="komplain-error-region">
+          {_errorText !== undefined ? (
+            <View testID="komplain-error" style={styles.errorBox}>
+              <MaterialIcons name="error-outline" size={18} color={colors.accent} aria-hidden />
+              <Text testID="komplain-error-text" style={styles.errorText}>
+                {_errorText}
+              </Text>
+            </View>
+          ) : null}
+        </LiveRegion>
 
         <Pressable
           testID="komplain-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: _submitting }}
+          accessibilityLabel={
+            _submitting
+              ? 'Mengirim…'
+              : _isPerItem
+                ? `Kirim Komplain: ${chosenItem?.namaBarang ?? ''}`
+                : 'Kirim Komplain Seluruh Perjalanan'
+          }
+          accessibilityState={{ disabled: _submitting, busy: _submitting }}
           disabled={_submitting}
           onPress={() => void _submit()}
           style={[styles.submit, _submitting && styles.submitBusy]}
@@ -269,7 +281,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
             </>
           ) : (
             <>
-              <MaterialIcons name="send" size={18} color={colors.white} />
+              <MaterialIcons name="send" size={18} color={colors.white} aria-hidden />
               <Text style={styles.submitText} numberOfLines={1}>
                 {_isPerItem
                   ? `Kirim Komplain: ${chosenItem?.namaBarang ?? ''}`
@@ -287,7 +299,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           testID="komplain-confirm-dialog"
         >
           <Dialog.Title>
-            <MaterialIcons name="warning" size={22} color={colors.warning} />
+            <MaterialIcons name="warning" size={22} color={colors.warning} aria-hidden />
             {'  Konfirmasi Scope Komplain'}
           </Dialog.Title>
           <Dialog.Content>
@@ -299,6 +311,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           <View style={styles.dialogActions}>
             <Button
               testID="komplain-confirm-cancel"
+              accessibilityLabel="Batalkan"
               uppercase={false}
               textColor={GREY_TEXT}
               onPress={() => answerConfirm(false)}
@@ -307,6 +320,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
             </Button>
             <Button
               testID="komplain-confirm-ok"
+              accessibilityLabel="Ya, Lanjutkan"
               uppercase={false}
               mode="contained"
               buttonColor={colors.warning}

@@ -71,6 +71,7 @@ export function ComplaintSummary({
             name={isPerItem ? scopeIcons.perItem : scopeIcons.perjalanan}
             size={16}
             color={scopeColor}
+            aria-hidden
           />
         }
         label="Barang"
@@ -90,7 +91,7 @@ export function ComplaintSummary({
       {isPerItem && kode !== '' ? (
         <SummaryRow
           testID="komplain-summary-kode"
-          icon={<MaterialIcons name="qr-code" size={16} color={colors.accent} />}
+          icon={<MaterialIcons name="qr-code" size={16} color={colors.accent} aria-hidden />}
           label="Kode"
           value={kode}
           color={colors.accent}
@@ -99,7 +100,7 @@ export function ComplaintSummary({
       {selectedOption ? (
         <SummaryRow
           testID="komplain-summary-masalah"
-          icon={<MaterialIcons name={selectedOption.icon} size={16} color="#424242" />}
+          icon={<MaterialIcons name={selectedOption.icon} size={16} color="#424242" aria-hidden />}
           label="Masalah"
           value={selectedOption.label}
           color="#424242"
@@ -109,9 +110,14 @@ export function ComplaintSummary({
         testID="komplain-summary-bukti"
         icon={
           foto ? (
-            <MaterialIcons name="attach-file" size={16} color={colors.success} />
+            <MaterialIcons name="attach-file" size={16} color={colors.success} aria-hidden />
           ) : (
-            <MaterialCommunityIcons name="camera-outline" size={16} color={colors.inactive} />
+            <MaterialCommunityIcons
+              name="camera-outline"
+              size={16}
+              color={colors.inactive}
+              aria-hidden
+            />
           )
         }
         label="Bukti"

@@ -23,7 +23,7 @@ export function KodeSection({
       }
     >
       <View style={styles.inputRow}>
-        <MaterialIcons name="qr-code" size={18} color={colors.inactive} />
+        <MaterialIcons name="qr-code" size={18} color={colors.inactive} aria-hidden />
         <TextInput
           testID="komplain-kode-input"
           value={kode}

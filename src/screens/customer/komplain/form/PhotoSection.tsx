@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '../../../../platform/imagePicker/types';
 import { colors } from '../../../../ui/colors';
+import { slopFor } from '../../../../ui/touchTarget';
 import { alpha } from '../../customerPalette';
 import { HelpText, Section } from './FormSection';
 
@@ -26,19 +27,21 @@ export function PhotoSection({
           <Pressable
             testID="komplain-foto-kamera"
             accessibilityRole="button"
+            accessibilityLabel="Ambil foto dengan kamera"
             onPress={onTake}
             style={styles.fotoButton}
           >
-            <MaterialIcons name="camera-alt" size={20} color={colors.accent} />
+            <MaterialIcons name="camera-alt" size={20} color={colors.accent} aria-hidden />
             <Text style={styles.fotoButtonText}>Kamera</Text>
           </Pressable>
           <Pressable
             testID="komplain-foto-galeri"
             accessibilityRole="button"
+            accessibilityLabel="Pilih foto dari galeri"
             onPress={onPick}
             style={styles.fotoButton}
           >
-            <MaterialIcons name="photo-library" size={20} color={colors.accent} />
+            <MaterialIcons name="photo-library" size={20} color={colors.accent} aria-hidden />
             <Text style={styles.fotoButtonText}>Galeri</Text>
           </Pressable>
         </View>
@@ -51,11 +54,12 @@ export function PhotoSection({
             accessibilityLabel="Hapus foto"
             onPress={onRemove}
             style={styles.previewClose}
+            hitSlop={CLOSE_SLOP}
           >
-            <MaterialIcons name="close" size={16} color={colors.white} />
+            <MaterialIcons name="close" size={16} color={colors.white} aria-hidden />
           </Pressable>
           <View style={styles.previewBadge}>
-            <MaterialIcons name="check" size={14} color={colors.white} />
+            <MaterialIcons name="check" size={14} color={colors.white} aria-hidden />
             <Text style={styles.previewBadgeText}>Foto terlampir</Text>
           </View>
         </View>
@@ -63,6 +67,9 @@ export function PhotoSection({
     </Section>
   );
 }
+
+// The round close button is drawn 26 dp across.
+const CLOSE_SLOP = slopFor(26, 26);
 
 const styles = StyleSheet.create({
   fotoButtons: { flexDirection: 'row', gap: 10 },

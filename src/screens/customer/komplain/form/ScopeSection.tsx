@@ -28,7 +28,7 @@ export function ScopeSection({
     <Section title="1. Barang yang Bermasalah">
       {items.length === 0 ? (
         <View testID="komplain-scope-fixed" style={[styles.infoBox, styles.journeyBox]}>
-          <MaterialIcons name={scopeIcons.perjalanan} size={18} color={colors.info} />
+          <MaterialIcons name={scopeIcons.perjalanan} size={18} color={colors.info} aria-hidden />
           <Text style={[styles.infoBoxText, { color: colors.info }]}>
             Komplain untuk seluruh perjalanan
           </Text>
@@ -68,7 +68,7 @@ export function ScopeSection({
             </View>
           ) : (
             <View testID="komplain-scope-hint" style={[styles.infoBox, styles.hintBox]}>
-              <MaterialIcons name="info-outline" size={18} color={colors.warning} />
+              <MaterialIcons name="info-outline" size={18} color={colors.warning} aria-hidden />
               <Text style={[styles.infoBoxText, { color: colors.warning }]}>
                 {`Gunakan "${PER_ITEM}" jika hanya barang tertentu yang bermasalah (rusak, busuk, kurang).`}
               </Text>

@@ -30,6 +30,8 @@ function SelectableBox(props: {
   style: StyleProp<ViewStyle>;
   wrapStyle?: StyleProp<ViewStyle>;
   onPress: () => void;
+  /** What TalkBack says for the whole box. */
+  accessibilityLabel: string;
   children: ReactNode;
 }) {
   const { progress } = props;
@@ -37,6 +39,7 @@ function SelectableBox(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
       style={props.wrapStyle}
@@ -77,11 +80,13 @@ export function ScopeToggle(props: {
       style={styles.toggle}
       wrapStyle={styles.toggleWrap}
       onPress={props.onPress}
+      accessibilityLabel={props.label}
     >
       <MaterialIcons
         name={props.icon}
         size={18}
         color={props.selected ? props.color : colors.inactive}
+        aria-hidden
       />
       <Animated.Text
         style={[styles.toggleText, { color: mix(progress, GREY_TEXT, props.color) }]}
@@ -89,7 +94,9 @@ export function ScopeToggle(props: {
       >
         {props.label}
       </Animated.Text>
-      {props.selected ? <MaterialIcons name="check-circle" size={16} color={props.color} /> : null}
+      {props.selected ? (
+        <MaterialIcons name="check-circle" size={16} color={props.color} aria-hidden />
+      ) : null}
     </SelectableBox>
   );
 }
@@ -112,6 +119,9 @@ export function ItemRow(props: {
       fillOpacity={0.07}
       style={styles.itemRow}
       onPress={props.onPress}
+      accessibilityLabel={[item.kode, item.namaBarang, _quantityLine(item)]
+        .filter(Boolean)
+        .join(', ')}
     >
       <View style={styles.itemBadge}>
         <Text
@@ -131,7 +141,7 @@ export function ItemRow(props: {
         </Text>
       </View>
       {props.selected ? (
-        <MaterialIcons name="check-circle" size={18} color={colors.accent} />
+        <MaterialIcons name="check-circle" size={18} color={colors.accent} aria-hidden />
       ) : null}
     </SelectableBox>
   );
@@ -154,11 +164,13 @@ export function TypeChip(props: {
       fillOpacity={0.1}
       style={styles.typeChip}
       onPress={props.onPress}
+      accessibilityLabel={option.label}
     >
       <MaterialIcons
         name={option.icon}
         size={16}
         color={props.selected ? colors.accent : colors.inactive}
+        aria-hidden
       />
       <Animated.Text
         style={[styles.typeChipText, { color: mix(progress, GREY_TEXT, colors.accent) }]}
