@@ -2,6 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 /** A glyph of an icon font: Material icons sit in the private use areas. */
 const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+const ICON_GLYPHS = new RegExp(ICON_GLYPH.source, 'gu');
 
 type Props = Record<string, unknown>;
 
@@ -23,17 +24,26 @@ function textOf(node: ReactTestInstance): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 }
 
+/** What a screen reader reads out of a control without a label: its shown, unhidden text. */
+function spokenText(node: ReactTestInstance): string {
+  if (isHost(node) && hides(node.props as Props)) return '';
+  return node.children
+    .map((c) => (typeof c === 'string' ? c.replace(ICON_GLYPHS, '') : spokenText(c)))
+    .join('')
+    .trim();
+}
+
 function describe(node: ReactTestInstance): string {
   const p = node.props as Props;
   const id = p.testID ? `#${String(p.testID)}` : '';
-  const text = textOf(node).replace(ICON_GLYPH, '').trim().slice(0, 40);
+  const text = textOf(node).replace(ICON_GLYPHS, '').trim().slice(0, 40);
   return `${String(node.type)}${id}${text ? ` "${text}"` : ''}`;
 }
 
 /**
  * What a screen reader would stumble over in a rendered tree: a pressable element without a
- * role or an Indonesian name of its own, and an icon glyph that is neither hidden nor named
- * (nor inside a named control, which speaks for it). An empty list means none.
+ * role or a name (its label, else the text it shows), and an icon glyph that is neither hidden
+ * nor named (nor inside a control, which speaks for it). An empty list means none.
  */
 export function accessibilityProblems(root: ReactTestInstance): string[] {
   const problems: string[] = [];
@@ -47,7 +57,8 @@ export function accessibilityProblems(root: ReactTestInstance): string[] {
     if (hides(p)) return;
     let inside = named;
     if (pressable(p)) {
-      const missing = [!roleOf(p) && 'role', !labelOf(p)?.trim() && 'label'].filter(Boolean);
+      const named = Boolean(labelOf(p)?.trim()) || spokenText(node) !== '';
+      const missing = [!roleOf(p) && 'role', !named && 'name'].filter(Boolean);
       if (missing.length > 0) problems.push(`${describe(node)}: no ${missing.join(' and no ')}`);
       inside = true;
     }

@@ -12,6 +12,8 @@ describe('distanceFiltered', () => {
   });
 
   it('measures great-circle metres', () => {
-    expect(distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(111_195, -1);
+    expect(
+      distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }),
+    ).toBeCloseTo(111_195, -1);
   });
 });

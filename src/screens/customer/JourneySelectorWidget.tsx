@@ -68,7 +68,8 @@ export const JourneySelectorWidget = memo(function JourneySelectorWidget({
         onPress={_showSheet}
         style={styles.chip}
         accessibilityRole="button"
-        accessibilityLabel={`Pilih pengiriman. Dipilih ${selected.resi}, ${journeys.length} pengiriman aktif`}
+        // Named by what it shows (the code and the count), so a voice command can say it too.
+        accessibilityHint="Pilih pengiriman lain"
         testID="journey-selector"
       >
         <MaterialIcons name="local-shipping" size={16} color={palette.accent} aria-hidden />
@@ -171,7 +172,6 @@ function _JourneyCard({
       onPress={onPress}
       style={[styles.card, isSelected ? styles.cardSelected : styles.cardPlain]}
       accessibilityRole="button"
-      accessibilityLabel={`${journey.resi}, ${journey.alamatTujuan}, ${_statusLabel(journey.status)}`}
       accessibilityState={{ selected: isSelected }}
       testID={`journey-card-${journey.id}`}
     >

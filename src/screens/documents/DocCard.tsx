@@ -31,7 +31,6 @@ export function _DocCard({ file, dateText, onOpen }: DocCardProps) {
       <Pressable
         testID={`doc-card-${file.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Lihat ${file.fileName}, ${file.ext.toUpperCase()}, ${dateText}`}
         onPress={onOpen}
         android_ripple={{ color: alpha(colors.dark, 0.08) }}
         style={styles.row}

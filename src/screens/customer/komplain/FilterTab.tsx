@@ -22,7 +22,6 @@ export function FilterTab(props: {
     <Pressable
       testID={`komplain-filter-${props.filter}`}
       accessibilityRole="tab"
-      accessibilityLabel={`${props.label}, ${props.count} komplain`}
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
       style={styles.filterWrap}

@@ -30,8 +30,8 @@ function SelectableBox(props: {
   style: StyleProp<ViewStyle>;
   wrapStyle?: StyleProp<ViewStyle>;
   onPress: () => void;
-  /** What TalkBack says for the whole box. */
-  accessibilityLabel: string;
+  /** What TalkBack says for the whole box, where its text alone would not do. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }) {
   const { progress } = props;
@@ -119,9 +119,6 @@ export function ItemRow(props: {
       fillOpacity={0.07}
       style={styles.itemRow}
       onPress={props.onPress}
-      accessibilityLabel={[item.kode, item.namaBarang, _quantityLine(item)]
-        .filter(Boolean)
-        .join(', ')}
     >
       <View style={styles.itemBadge}>
         <Text
