@@ -19,7 +19,16 @@ interface Pin {
   hold: Reading | null;
 }
 
+/** One served reading as the history endpoints give it back. */
+export interface HistoryRow {
+  suhu: number;
+  mesin: boolean;
+  logged_at: string;
+}
+
 const STEP_MS = 10_000;
+/** Readings kept per journey: a day at one every 30 seconds. */
+const HISTORY_CAP = 2880;
 const TRUCK_SPEED_MPS = 8;
 const TARGET = -12.5;
 
@@ -32,6 +41,7 @@ export class SensorSimulator {
   private readonly walks = new Map<number, Walk>();
   private readonly pins = new Map<number, Pin>();
   private readonly paths = new Map<number, { key: string; path: LatLng[]; length: number }>();
+  private readonly served = new Map<number, HistoryRow[]>();
 
   constructor(private readonly random: () => number = Math.random) {}
 
@@ -115,6 +125,26 @@ export class SensorSimulator {
     if (due > 0) w.at += due * STEP_MS;
     if (now - w.at > 60 * STEP_MS) w.at = now;
     return w;
+  }
+
+  /**
+   * Keeps a reading that went out, once per time stamp (the walk steps every 10 seconds, polls
+   * may come more often). A pinned reading without a number and a stamp is not kept.
+   */
+  remember(journeyId: number, reading: Reading): void {
+    const { suhu, mesin, logged_at: loggedAt } = reading;
+    if (typeof suhu !== 'number' || !Number.isFinite(suhu) || typeof loggedAt !== 'string') return;
+    const rows = this.served.get(journeyId) ?? [];
+    const row = { suhu, mesin: mesin === true || mesin === 1, logged_at: loggedAt };
+    if (rows[rows.length - 1]?.logged_at === loggedAt) rows[rows.length - 1] = row;
+    else rows.push(row);
+    if (rows.length > HISTORY_CAP) rows.splice(0, rows.length - HISTORY_CAP);
+    this.served.set(journeyId, rows);
+  }
+
+  /** Every reading served for the journey, oldest first. */
+  history(journeyId: number): HistoryRow[] {
+    return [...(this.served.get(journeyId) ?? [])];
   }
 
   /** The latest reading, or a pinned one; `http_status` in a pinned reading asks for a refusal. */

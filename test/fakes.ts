@@ -1,4 +1,5 @@
 import type { AppPlatform } from '../src/platform/AppPlatform';
+import type { DeviceStore } from '../src/platform/deviceStore/types';
 import type { FileService, TempFileWriter } from '../src/platform/files/types';
 import { appendFileAsBlob, createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
 import type { ImagePicker, ImageSource, PickedImage } from '../src/platform/imagePicker/types';
@@ -10,6 +11,7 @@ import type {
 } from '../src/platform/notifications/types';
 import type { PushMessage, PushMessaging } from '../src/platform/push/types';
 import type { SecureStore } from '../src/platform/secureStore/types';
+import type { FileSharer } from '../src/platform/share/types';
 import type { UrlOpener } from '../src/platform/urlOpener/types';
 
 export class FakeSecureStore implements SecureStore {
@@ -224,6 +226,41 @@ export class FakeFiles implements FileService {
   }
 }
 
+/** The device's plain storage in memory; `failWith` makes every call fail, as a full disk would. */
+export class FakeDeviceStore implements DeviceStore {
+  readonly data = new Map<string, string>();
+  failWith: Error | null = null;
+  private check() {
+    if (this.failWith) throw this.failWith;
+  }
+  async getItem(key: string) {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check();
+    this.data.set(key, value);
+  }
+  async removeItems(keys: readonly string[]) {
+    this.check();
+    for (const key of keys) this.data.delete(key);
+  }
+  async keys() {
+    this.check();
+    return [...this.data.keys()];
+  }
+}
+
+export class FakeSharer implements FileSharer {
+  readonly shared: { uri: string; fileName: string; mimeType: string }[] = [];
+  works = true;
+  async share(uri: string, fileName: string, mimeType: string) {
+    if (!this.works) return false;
+    this.shared.push({ uri, fileName, mimeType });
+    return true;
+  }
+}
+
 export type FakePlatform = AppPlatform & {
   store: FakeSecureStore;
   push: FakePush;
@@ -232,6 +269,8 @@ export type FakePlatform = AppPlatform & {
   imagePicker: FakeImagePicker;
   urlOpener: FakeUrlOpener;
   files: FakeFiles;
+  deviceStore: FakeDeviceStore;
+  sharer: FakeSharer;
   logLines: string[];
 };
 
@@ -248,6 +287,8 @@ export function createFakePlatform(overrides: Partial<AppPlatform> = {}): FakePl
     imagePicker: new FakeImagePicker(),
     urlOpener: new FakeUrlOpener(),
     files: new FakeFiles(),
+    deviceStore: new FakeDeviceStore(),
+    sharer: new FakeSharer(),
     logLines: log.lines,
     ...overrides,
   } as FakePlatform;

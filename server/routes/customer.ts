@@ -67,7 +67,12 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/customer/journey/:id/sensor', async (req, reply) => {
     const j = ownJourney(req);
-    return sendReading(reply, ctx.sensors.reading(j));
+    return sendReading(reply, ctx.sensors.reading(j), (data) => ctx.sensors.remember(j.id, data));
+  });
+
+  app.get('/api/customer/journey/:id/sensor/history', async (req) => {
+    const j = ownJourney(req);
+    return { data: ctx.sensors.history(j.id) };
   });
 
   app.get('/api/customer/journey/:id/complaints', async (req) => {

@@ -29,7 +29,14 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
     const driver = requireRole(db, req, 'driver');
     const j = journeyById(db, (req.params as { id: string }).id);
     assertOwner(j, driver);
-    return sendReading(reply, ctx.sensors.reading(j));
+    return sendReading(reply, ctx.sensors.reading(j), (data) => ctx.sensors.remember(j.id, data));
+  });
+
+  app.get('/api/driver/journey/:id/sensor/history', async (req) => {
+    const driver = requireRole(db, req, 'driver');
+    const j = journeyById(db, (req.params as { id: string }).id);
+    assertOwner(j, driver);
+    return { data: ctx.sensors.history(j.id) };
   });
 
   app.post('/api/driver/journey/:id/complete', async (req) => {

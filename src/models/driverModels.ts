@@ -70,6 +70,12 @@ export interface SensorDataFields {
   mesin: boolean;
   getaran: boolean;
   aiStatus?: string | undefined;
+  loggedAt?: string | undefined;
+}
+
+/** A stamp that is not a text is no reason to lose the reading: it is just not kept. */
+function stampOf(v: JsonValue | undefined): string | undefined {
+  return typeof v === 'string' ? v : undefined;
 }
 
 /** The cargo sensor's latest reading, as the driver sees it. */
@@ -81,12 +87,15 @@ export class SensorData {
   /** Vibration alarm, from "getaran" or the anomaly verdict. */
   readonly getaran: boolean;
   readonly aiStatus: string | undefined;
+  /** The device's stamp of the reading, as received; only the temperature record uses it. */
+  readonly loggedAt: string | undefined;
 
   constructor(f: SensorDataFields) {
     this.suhu = f.suhu;
     this.mesin = f.mesin;
     this.getaran = f.getaran;
     this.aiStatus = f.aiStatus;
+    this.loggedAt = f.loggedAt;
   }
 
   static fromJson(json: JsonValue): SensorData {
@@ -97,6 +106,7 @@ export class SensorData {
       mesin: readFlagOneOrTrue(member(o, 'mesin')),
       getaran: SensorData._isGetaran(member(o, 'getaran')) || SensorData._isGetaran(aiStatus),
       aiStatus: readOptionalTextForm(aiStatus),
+      loggedAt: stampOf(member(o, 'logged_at')),
     });
   }
 

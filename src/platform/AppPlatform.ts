@@ -1,3 +1,4 @@
+import type { DeviceStore } from './deviceStore/types';
 import type { FileService } from './files/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './imagePicker/types';
@@ -6,6 +7,7 @@ import type { DebugLog } from './log/types';
 import type { LocalNotifications } from './notifications/types';
 import type { PushMessaging } from './push/types';
 import type { SecureStore } from './secureStore/types';
+import type { FileSharer } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
 
 /** Every platform service the app uses, wired once and handed down through PlatformContext. */
@@ -19,4 +21,6 @@ export interface AppPlatform {
   imagePicker: ImagePicker;
   urlOpener: UrlOpener;
   files: FileService;
+  deviceStore: DeviceStore;
+  sharer: FileSharer;
 }

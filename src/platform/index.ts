@@ -15,7 +15,8 @@ function onFirstUse<T>(create: () => T): () => T {
  * The production ports, wired once at start-up; each port import resolves to the platform's
  * variant. Start-up and the sign-in screens need the first five; the rest serve the shells and
  * are required when first used, so their modules (location, picker and image manipulator, file
- * system) are not even run before the login screen takes input.
+ * system, the temperature record's storage, the share sheet) are not even run before the login
+ * screen takes input.
  */
 export function createPlatform(): AppPlatform {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -30,6 +31,12 @@ export function createPlatform(): AppPlatform {
   );
   const files = onFirstUse(() =>
     (require('./files') as typeof import('./files')).createFileService(),
+  );
+  const deviceStore = onFirstUse(() =>
+    (require('./deviceStore') as typeof import('./deviceStore')).createDeviceStore(),
+  );
+  const sharer = onFirstUse(() =>
+    (require('./share') as typeof import('./share')).createFileSharer(),
   );
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
@@ -49,6 +56,12 @@ export function createPlatform(): AppPlatform {
     },
     get files() {
       return files();
+    },
+    get deviceStore() {
+      return deviceStore();
+    },
+    get sharer() {
+      return sharer();
     },
   };
 }

@@ -191,6 +191,41 @@ describe('sensor reading', () => {
   });
 });
 
+describe('temperature history', () => {
+  it.each([
+    { what: '404 (the backend keeps none)', answer: json(404, { message: 'none' }), log: false },
+    { what: '403', answer: json(403, { message: 'bukan milik' }), log: false },
+    { what: 'a body that is not JSON', answer: { status: 200, body: '<html>' }, log: true },
+    { what: '"data" that is not a list', answer: json(200, { data: {} }), log: true },
+    {
+      what: 'an entry without a stamp',
+      answer: json(200, { data: [{ suhu: -12, mesin: true }] }),
+      log: true,
+    },
+  ])('$what: null, so the record stays as it is', async ({ answer, log }) => {
+    server.answer(answer);
+    await expect(service.getSensorHistory(TOKEN, 7)).resolves.toBeNull();
+    expect(server.requests[0]?.url).toBe('/api/customer/journey/7/sensor/history');
+    expect(server.requests[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(platform.logLines.some((l) => l.startsWith('Sensor history error: '))).toBe(log);
+  });
+
+  it('reads the entries oldest first', async () => {
+    server.answer(
+      json(200, {
+        data: [
+          { suhu: -11.8, mesin: true, logged_at: '2026-12-19 09:55:00' },
+          { suhu: -9, mesin: 0, logged_at: '2026-12-19T09:55:10+07:00' },
+        ],
+      }),
+    );
+    await expect(service.getSensorHistory(TOKEN, 7)).resolves.toEqual([
+      { suhu: -11.8, mesin: true, loggedAt: '2026-12-19 09:55:00' },
+      { suhu: -9, mesin: false, loggedAt: '2026-12-19T09:55:10+07:00' },
+    ]);
+  });
+});
+
 describe('actions without a body', () => {
   const actions = [
     {
@@ -421,6 +456,11 @@ describe('CustomerService against the reference backend', () => {
       lon: expect.any(Number),
       loggedAt: expect.any(String),
     });
+    expect((await service.getSensorHistory(token, onJourney.id))?.at(-1)).toEqual({
+      suhu: reading?.suhu,
+      mesin: reading?.mesin,
+      loggedAt: reading?.loggedAt,
+    });
 
     expect(Array.isArray(await service.getComplaints(token, onJourney.id))).toBe(true);
     const history = await service.getCustomerHistory(token);
@@ -463,6 +503,7 @@ describe('CustomerService against the reference backend', () => {
     const budi = await signedIn('budi');
     await expect(budi.service.getJourneyItems(budi.token, journey.id)).resolves.toEqual([]);
     await expect(budi.service.readCustomerSensor(budi.token, journey.id)).resolves.toBeNull();
+    await expect(budi.service.getSensorHistory(budi.token, journey.id)).resolves.toBeNull();
     await expect(budi.service.konfirmasiPenerimaan(journey.id, budi.token)).resolves.toBe(false);
     expect(platform.logLines.filter((l) => /: 40[34] —/.test(l))).toHaveLength(1);
   });

@@ -13,10 +13,12 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models/json';
+import type { HistoryEntry as SuhuHistoryEntry } from '../models/suhuRecord';
 import type { MultipartPart } from '../platform/http/types';
 import type { PickedImage } from '../platform/imagePicker/types';
 import { errorText, type AuthService, type Profile } from './AuthService';
 import type { BackendAnswer, BackendClient } from './http';
+import { fetchSuhuHistory } from './suhuHistory';
 
 /** A history row, kept as the backend sent it. */
 export type HistoryEntry = JsonObject;
@@ -135,6 +137,15 @@ export class CustomerService {
       this.log('Customer sensor error: ', error);
       return null;
     }
+  }
+
+  /** The backend's temperature history of the journey; null when it has none to give. */
+  getSensorHistory(token: string, journeyId: number): Promise<SuhuHistoryEntry[] | null> {
+    return fetchSuhuHistory(
+      this.backend,
+      `/customer/journey/${journeyId}/sensor/history`,
+      async () => token,
+    );
   }
 
   /** The latest reading; the default one (0 °C, engine off) on any failure. */

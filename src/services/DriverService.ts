@@ -1,4 +1,5 @@
 import { DeliveryOrder, SensorData } from '../models/driverModels';
+import type { HistoryEntry as SuhuHistoryEntry } from '../models/suhuRecord';
 import {
   isJsonNumber,
   isJsonObject,
@@ -13,6 +14,7 @@ import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import { AuthService, errorText, type Profile } from './AuthService';
 import type { BackendClient } from './http';
+import { fetchSuhuHistory } from './suhuHistory';
 
 /** A failure raised by the app's own code; its text form is "Exception: " + the message. */
 export class AppException extends Error {
@@ -86,6 +88,13 @@ export class DriverService {
     if (!isJsonObject(data))
       throw new AppException(`"data" is ${jsonTypeName(data)}, not an object`);
     return SensorData.fromJson(data);
+  }
+
+  /** The backend's temperature history of the journey; null when it has none to give. */
+  getSensorHistory(journeyId: number): Promise<SuhuHistoryEntry[] | null> {
+    return fetchSuhuHistory(this.backend, `/driver/journey/${journeyId}/sensor/history`, () =>
+      this.token(),
+    );
   }
 
   /**

@@ -272,6 +272,9 @@ describe('logout', () => {
     async (_l, open) => {
       platform.store.data.set('user_id', '3');
       platform.store.data.set('pending_fcm_token', 'push-1');
+      // Another account's record on the same phone stays; this driver's goes.
+      platform.deviceStore.data.set('suhu_record:4:7', '[]');
+      platform.deviceStore.data.set('suhu_record:3:6', '[]');
       const view = renderShell();
       await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
       open();
@@ -285,6 +288,7 @@ describe('logout', () => {
       fireEvent.press(screen.getByText('Ya, Keluar'));
       await eventually(() => expect(view.stack()).toEqual(['/login']));
       expect(platform.store.snapshot()).toEqual({ user_id: '3', pending_fcm_token: 'push-1' });
+      expect([...platform.deviceStore.data.keys()]).toEqual(['suhu_record:4:7']);
       await advance(16);
       expect(platform.location.watchers.count).toBe(0);
     },

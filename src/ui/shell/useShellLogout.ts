@@ -4,24 +4,35 @@ import { useCallback } from 'react';
 import { resetToLogin } from '../../navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
+import { SuhuRecordService, suhuRecordsFor } from '../../services/SuhuRecordService';
 import { useMounted } from '../useMounted';
 
 /**
  * `_handleLogout` of a shell: waits for the service's logout, then leaves the login screen as
  * the only one. A store that fails to clear keeps the shell (the token may still be there) and
- * writes one debug line instead of an unhandled rejection.
+ * writes one debug line instead of an unhandled rejection. The user's temperature records go
+ * with the sign-in (the account id outlives the logout in the store, so it is read first).
  */
 export function useShellLogout(logout: () => Promise<void>): () => Promise<void> {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { log } = usePlatform();
+  const platform = usePlatform();
+  const { log } = platform;
   const mounted = useMounted();
   return useCallback(async () => {
+    let userId: string;
     try {
+      userId = await SuhuRecordService.userOf(platform.store);
       await logout();
     } catch (error) {
       log(`Logout error: ${errorText(error)}`);
       return;
     }
+    try {
+      await suhuRecordsFor(platform).clearUser(userId);
+    } catch (error) {
+      // Signed out all the same: the records are not secret, and the next logout tries again.
+      log(`Suhu record error: ${errorText(error)}`);
+    }
     if (mounted.current) resetToLogin(navigation);
-  }, [logout, log, mounted, navigation]);
+  }, [logout, log, mounted, navigation, platform]);
 }

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DeliveryOrder } from '../../../models/driverModels';
+import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
 import type { PickedImage } from '../../../platform/imagePicker/types';
 import type { DriverService } from '../../../services/DriverService';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { failureText } from '../../../ui/failureText';
 import { useMounted } from '../../../ui/useMounted';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
+import { RiwayatSuhuCard } from '../../record/RiwayatSuhuCard';
+import { useSuhuRecorder } from '../../record/useSuhuRecord';
 import { ArrivalPhotoSheet } from './ArrivalPhotoSheet';
 import { driverColors } from './driverColors';
 import { MapSection } from './MapSection';
@@ -43,7 +45,16 @@ export function DriverHomeScreen({
   // Opening order: animations, location stream, first poll, poll timer (each hook's effect).
   const alarmAnimations = useAlarmAnimations();
   const map = useDriverMap(order, _snack, mounted);
-  const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted);
+  const recorder = useSuhuRecorder();
+  const recordReading = useCallback(
+    (reading: SensorData) => void recorder.driverReading(order.id, reading),
+    [recorder, order.id],
+  );
+  const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted, recordReading);
+  const fetchHistory = useCallback(
+    (journeyId: number) => driverService.getSensorHistory(journeyId),
+    [driverService],
+  );
   usePrefetchViewerSheets(!sensor._sensorLoading);
 
   const [_submitting, setSubmitting] = useState(false);
@@ -123,6 +134,7 @@ export function DriverHomeScreen({
           </View>
         ) : null}
         <SensorSection sensor={sensor} {...alarmAnimations} />
+        <RiwayatSuhuCard journeyId={order.id} resi={order.resi} fetchHistory={fetchHistory} />
         <OrderCard order={order} status={status} />
         <MapSection map={map} />
         {status === 'on_journey' ? (

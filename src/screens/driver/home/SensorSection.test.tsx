@@ -72,6 +72,27 @@ describe('sensor poll and temperature alarm', () => {
     );
   });
 
+  it('adds each successful poll to the record card below the tiles; a failed poll adds nothing', async () => {
+    platform.store.data.set('user_id', '3');
+    backend.handlers.sensor = () =>
+      reading({ suhu: -8, mesin: 1, logged_at: '2026-12-19 09:00:00' });
+    renderHome();
+    await eventually(() => expect(platform.deviceStore.data.get('suhu_record:3:7')).toBeDefined());
+    expect(screen.getByText('Belum cukup data suhu.')).toBeTruthy();
+    // The same stamp again: the driver's poll counts at its own arrival all the same.
+    await advance(60_000);
+    await eventually(() =>
+      expect(screen.getByText('Di luar -15~-10 °C: 1 menit (1 kali)')).toBeTruthy(),
+    );
+    backend.handlers.sensor = () => ({ status: 500, body: { message: 'rusak' } });
+    await advance(60_000);
+    await eventually(() => expect(backend.count('sensor')).toBe(3));
+    await settle();
+    const stored = JSON.parse(platform.deviceStore.data.get('suhu_record:3:7') ?? '[]');
+    expect(stored).toHaveLength(2);
+    expect(screen.getByText('Di luar -15~-10 °C: 1 menit (1 kali)')).toBeTruthy();
+  });
+
   it('notifies at most once per 60 seconds but shows the alarm snack bar on every abnormal reading', async () => {
     backend.handlers.sensor = () => reading({ suhu: -9.5 });
     const view = renderHome();

@@ -1,6 +1,6 @@
 import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DeliveryOrder } from '../../../models/driverModels';
+import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
 import { usePlatform } from '../../../platform/PlatformContext';
 import type { DriverService } from '../../../services/DriverService';
 import { useMessenger } from '../../../ui/Messenger';
@@ -40,6 +40,7 @@ export function useSensorPoll(
   order: DeliveryOrder,
   driverService: DriverService,
   mounted: RefObject<boolean>,
+  onReading: (reading: SensorData) => void,
 ): { sensor: SensorState; _fetchSensorData: () => Promise<void> } {
   // The one notification service, which start-up initialised; not initialised again here.
   const { notifications: _localNotif } = usePlatform();
@@ -72,6 +73,7 @@ export function useSensorPoll(
     try {
       const reading = await driverService.getSensorData(orderId);
       if (!mounted.current) return;
+      onReading(reading);
       const abnormal = isSuhuAbnormal(reading.suhu);
       setSensor({
         _suhu: reading.suhu,
@@ -97,7 +99,7 @@ export function useSensorPoll(
       if (mounted.current)
         setSensor((s) => (s._sensorLoading ? { ...s, _sensorLoading: false } : s));
     }
-  }, [driverService, orderId, mounted, showSuhuNotification, _showSuhuSnackbar]);
+  }, [driverService, orderId, mounted, onReading, showSuhuNotification, _showSuhuSnackbar]);
 
   const poll = useRef(_fetchSensorData);
   useEffect(() => {

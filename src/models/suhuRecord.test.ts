@@ -1,0 +1,212 @@
+import { parseJson } from './json';
+import {
+  celsiusText,
+  customerPoint,
+  mergeHistory,
+  outsideLine,
+  parseLoggedAt,
+  readSuhuHistory,
+  SUHU_RECORD_CAP,
+  suhuCsv,
+  suhuCsvName,
+  type SuhuPoint,
+  summarize,
+  withPoint,
+} from './suhuRecord';
+
+const T0 = new Date(2026, 11, 19, 9, 0, 0).getTime();
+const MIN = 60_000;
+
+/** Points at the given minutes after T0, with the given temperatures. */
+function record(...pairs: [minute: number, suhu: number][]): SuhuPoint[] {
+  return pairs.map(([m, suhu]) => ({ t: T0 + m * MIN, suhu, mesin: true }));
+}
+
+describe('summary of the record', () => {
+  it.each([
+    {
+      what: 'band edges count as inside',
+      points: record([0, -15.0], [1, -10.0], [2, -15.0], [3, -10.0]),
+      minutes: 0,
+      times: 0,
+    },
+    {
+      what: 'just past the edges counts as outside',
+      points: record([0, -15.04], [1, -9.96], [2, -12]),
+      minutes: 2,
+      times: 1,
+    },
+    {
+      what: 'a single spike counts its minutes but is no excursion',
+      points: record([0, -12], [1, -8], [4, -12], [5, -12]),
+      minutes: 3,
+      times: 0,
+    },
+    {
+      what: 'a gap over 5 minutes counts 5',
+      points: record([0, -8], [20, -8], [21, -12]),
+      minutes: 5 + 1,
+      times: 1,
+    },
+    {
+      what: 'the last point counts nothing',
+      points: record([0, -12], [1, -8], [2, -8]),
+      minutes: 1,
+      times: 1,
+    },
+    {
+      what: 'two runs are two excursions; minutes are rounded down over the whole',
+      points: [
+        ...record([0, -8], [0.5, -8], [1, -12]),
+        ...record([2, -20], [2.75, -20], [3.5, -12]),
+      ],
+      minutes: 2, // 0.5 + 0.5 + 0.75 + 0.75 = 2.5
+      times: 2,
+    },
+  ])('$what', ({ points, minutes, times }) => {
+    const summary = summarize(points);
+    expect(summary).toMatchObject({ minutesOutside: minutes, excursions: times });
+  });
+
+  it.each([
+    { what: 'an empty record', points: [] },
+    { what: 'a one-point record', points: record([0, -8]) },
+  ])('$what has no summary', ({ points }) => {
+    expect(summarize(points)).toBeNull();
+  });
+
+  it('gives min, max and mean with one digit and the line', () => {
+    const summary = summarize(record([0, -14.26], [1, -9.2], [2, -12.04]));
+    expect(summary && [summary.min, summary.max, summary.mean].map(celsiusText)).toEqual([
+      '-14.3 °C',
+      '-9.2 °C',
+      '-11.8 °C',
+    ]);
+    expect(summary && outsideLine(summary)).toBe('Di luar -15~-10 °C: 1 menit (0 kali)');
+    expect(celsiusText(-0.04)).toBe('0.0 °C');
+  });
+});
+
+describe('customer readings', () => {
+  const reading = (loggedAt: string | undefined, suhu = -12) => ({ suhu, mesin: true, loggedAt });
+  const receivedAt = T0 + 99 * MIN;
+
+  it.each([
+    {
+      what: 'a stamp is read as local time',
+      loggedAt: '2026-12-19 09:05:00',
+      t: T0 + 5 * MIN,
+    },
+    {
+      what: 'an ISO stamp with a zone is that instant',
+      loggedAt: '2026-12-19T02:05:00Z',
+      t: Date.UTC(2026, 11, 19, 2, 5, 0),
+    },
+    {
+      what: 'an ISO stamp with an offset too',
+      loggedAt: '2026-12-19T09:05:00.500+07:00',
+      t: Date.UTC(2026, 11, 19, 2, 5, 0, 500),
+    },
+    { what: 'an unreadable stamp takes the time of receipt', loggedAt: 'kemarin', t: receivedAt },
+    { what: 'a date that does not exist too', loggedAt: '2026-02-30 09:00:00', t: receivedAt },
+    { what: 'an absent stamp too', loggedAt: undefined, t: receivedAt },
+  ])('$what', ({ loggedAt, t }) => {
+    expect(customerPoint([], reading(loggedAt), receivedAt)?.t).toBe(t);
+  });
+
+  it('a repeated stamp adds nothing, so it cannot make a spike an excursion', () => {
+    let points: SuhuPoint[] = [];
+    for (const r of [
+      reading('2026-12-19 09:00:00'),
+      reading('2026-12-19 09:01:00', -8),
+      reading('2026-12-19 09:01:00', -8),
+      reading('2026-12-19 09:02:00'),
+    ]) {
+      const p = customerPoint(points, r, receivedAt);
+      if (p) points = withPoint(points, p);
+    }
+    expect(points.map((p) => p.suhu)).toEqual([-12, -8, -12]);
+    expect(summarize(points)).toMatchObject({ minutesOutside: 1, excursions: 0 });
+  });
+
+  it('an unreadable stamp still adds a point at receipt', () => {
+    const points = withPoint(
+      record([0, -12]),
+      customerPoint(record([0, -12]), reading('?'), T0 + MIN)!,
+    );
+    expect(points.map((p) => p.t)).toEqual([T0, T0 + MIN]);
+  });
+
+  it('keeps the newest 2,880 points, in time order', () => {
+    let points: SuhuPoint[] = [];
+    for (let k = 0; k < SUHU_RECORD_CAP + 5; k++) {
+      points = withPoint(points, { t: T0 + k * 1000, suhu: -12, mesin: true });
+    }
+    points = withPoint(points, { t: T0 + 10_500, suhu: -1, mesin: true });
+    expect(points).toHaveLength(SUHU_RECORD_CAP);
+    expect(points[0]!.t).toBe(T0 + 6000);
+    expect(points.every((p, i) => i === 0 || p.t >= points[i - 1]!.t)).toBe(true);
+  });
+
+  it('reads malformed stamps as unreadable', () => {
+    expect(
+      ['', '2026-12-19', '2026-12-19 25:00:00', '19/12/2026 09:00:00'].map(parseLoggedAt),
+    ).toEqual([null, null, null, null]);
+  });
+});
+
+describe('merge with the backend history', () => {
+  const stamp = (m: number) => `2026-12-19 09:${String(m).padStart(2, '0')}:00`;
+  const history = (...rows: [minute: number, suhu: number][]) =>
+    rows.map(([m, suhu]) => ({ suhu, mesin: false, loggedAt: stamp(m) }));
+
+  it('keeps one point per stamp, the backend one, with the device-only points in time order', () => {
+    const device: SuhuPoint[] = [
+      // A driver's receipt of the 09:01 reading, 20 seconds after it was logged.
+      { t: T0 + MIN + 20_000, suhu: -11, mesin: true, at: stamp(1) },
+      // A point the backend does not know (no stamp).
+      { t: T0 + 2.5 * MIN, suhu: -13, mesin: true },
+      { t: T0 + 5 * MIN, suhu: -14, mesin: true, at: stamp(5) },
+    ];
+    const merged = mergeHistory(device, history([0, -12], [1, -11.5], [3, -8]));
+    expect(merged.map((p) => [(p.t - T0) / MIN, p.suhu])).toEqual([
+      [0, -12],
+      [1, -11.5],
+      [2.5, -13],
+      [3, -8],
+      [5, -14],
+    ]);
+  });
+
+  it('reads the answer of the backend, and refuses a half-readable one', () => {
+    const body = (data: string) => parseJson(`{"data": ${data}}`);
+    expect(
+      readSuhuHistory(body('[{"suhu": -11.8, "mesin": true, "logged_at": "2026-12-19 09:55:00"}]')),
+    ).toEqual([{ suhu: -11.8, mesin: true, loggedAt: '2026-12-19 09:55:00' }]);
+    for (const bad of [
+      'null',
+      '{}',
+      '[{"suhu": "-11.8", "mesin": true, "logged_at": "2026-12-19 09:55:00"}]',
+      '[{"suhu": -11.8, "mesin": true, "logged_at": "besok"}]',
+      '[{"suhu": -11.8, "mesin": true}, 3]',
+    ]) {
+      expect(() => readSuhuHistory(body(bad))).toThrow();
+    }
+  });
+});
+
+describe('CSV', () => {
+  it('writes the header and one line per point in local ISO time with its offset', () => {
+    const csv = suhuCsv(record([0, -11.84], [1, -0.04]).map((p, i) => ({ ...p, mesin: i === 0 })));
+    const offset = -new Date(T0).getTimezoneOffset();
+    const zone = `${offset < 0 ? '-' : '+'}${String(Math.trunc(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
+    expect(csv.split('\n')).toEqual([
+      'waktu,suhu_c,mesin',
+      `2026-12-19T09:00:00${zone},-11.8,1`,
+      `2026-12-19T09:01:00${zone},0.0,0`,
+      '',
+    ]);
+    expect(suhuCsvName('LVT-2025-0001')).toBe('suhu-LVT-2025-0001.csv');
+    expect(suhuCsvName('A/B 1')).toBe('suhu-A_B_1.csv');
+  });
+});

@@ -1,0 +1,249 @@
+import {
+  isJsonArray,
+  isJsonObject,
+  jsonTypeName,
+  member,
+  readFlagOneOrTrue,
+  readOptionalDecimal,
+  type JsonValue,
+} from './json';
+
+/** One reading of the cargo's record: when, how cold, whether the engine ran. */
+export interface SuhuPoint {
+  /** Milliseconds since the epoch. */
+  readonly t: number;
+  readonly suhu: number;
+  readonly mesin: boolean;
+  /** The reading's "logged_at" as received, when it had one: a reading is kept once per stamp. */
+  readonly at?: string;
+}
+
+export const SUHU_RECORD_CAP = 2880;
+export const BAND_MIN = -15.0;
+export const BAND_MAX = -10.0;
+/** A point stands for the time until the next one, but never for longer than this. */
+export const MAX_POINT_SPAN_MS = 5 * 60_000;
+
+export function isOutsideBand(suhu: number): boolean {
+  return suhu < BAND_MIN || suhu > BAND_MAX;
+}
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A reading's stamp as a time: "YYYY-MM-DD HH:MM:SS" is the device's local time, an ISO 8601
+ * stamp with a zone is that instant. Null for anything else, and for dates that do not exist.
+ */
+export function parseLoggedAt(text: string | undefined | null): number | null {
+  if (typeof text !== 'string') return null;
+  const m = STAMP.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = m[7] ? Math.round(Number(m[7]) * 1000) : 0;
+  const zone = m[8];
+  // The fields must survive a round trip through the calendar: 2026-02-30 is no date.
+  const check = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (
+    check.getUTCFullYear() !== y ||
+    check.getUTCMonth() !== mo - 1 ||
+    check.getUTCDate() !== d ||
+    check.getUTCHours() !== h ||
+    check.getUTCMinutes() !== mi ||
+    check.getUTCSeconds() !== s
+  ) {
+    return null;
+  }
+  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  if (zone === 'Z') return check.getTime() + ms;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+  return check.getTime() + ms - sign * offset;
+}
+
+function byTime(a: SuhuPoint, b: SuhuPoint): number {
+  return a.t - b.t;
+}
+
+/** The newest `SUHU_RECORD_CAP` points, oldest first. */
+function capped(points: SuhuPoint[]): SuhuPoint[] {
+  return points.length > SUHU_RECORD_CAP ? points.slice(points.length - SUHU_RECORD_CAP) : points;
+}
+
+/** The record with one more point, kept in time order; the oldest go once it is full. */
+export function withPoint(points: readonly SuhuPoint[], point: SuhuPoint): SuhuPoint[] {
+  const next = [...points, point];
+  const last = points[points.length - 1];
+  // A clock or a stamp that goes back must not leave the record out of order.
+  if (last !== undefined && point.t < last.t) next.sort(byTime);
+  return capped(next);
+}
+
+/**
+ * The customer's poll: a reading adds a point unless it carries the stamp of the last one (the
+ * backend has not logged anything new). Its time is the stamp, or the receipt when the stamp
+ * is absent or unreadable. Null when nothing is to be added.
+ */
+export function customerPoint(
+  points: readonly SuhuPoint[],
+  reading: { suhu: number; mesin: boolean; loggedAt: string | undefined },
+  receivedAt: number,
+): SuhuPoint | null {
+  const last = points[points.length - 1];
+  if (reading.loggedAt !== undefined && last?.at === reading.loggedAt) return null;
+  const t = parseLoggedAt(reading.loggedAt) ?? receivedAt;
+  return { t, suhu: reading.suhu, mesin: reading.mesin, ...stamp(reading.loggedAt) };
+}
+
+/** The driver's poll: every reading counts, at the time it arrived. */
+export function driverPoint(
+  reading: { suhu: number; mesin: boolean; loggedAt?: string | undefined },
+  receivedAt: number,
+): SuhuPoint {
+  return { t: receivedAt, suhu: reading.suhu, mesin: reading.mesin, ...stamp(reading.loggedAt) };
+}
+
+function stamp(at: string | undefined): { at?: string } {
+  return at === undefined ? {} : { at };
+}
+
+export interface HistoryEntry {
+  suhu: number;
+  mesin: boolean;
+  loggedAt: string;
+}
+
+/**
+ * The backend's history answer, `{"data": [{"suhu", "mesin", "logged_at"}, ...]}`. Throws on
+ * anything else: one entry that cannot be placed makes the whole answer unreadable, so a
+ * half-read history never replaces what the device holds.
+ */
+export function readSuhuHistory(json: JsonValue): HistoryEntry[] {
+  if (!isJsonObject(json)) throw new Error(`history answer is ${jsonTypeName(json)}`);
+  const data = member(json, 'data');
+  if (!isJsonArray(data)) throw new Error(`"data" is ${jsonTypeName(data)}, not a list`);
+  return data.map((entry, i) => {
+    if (!isJsonObject(entry)) throw new Error(`entry ${i} is ${jsonTypeName(entry)}`);
+    const suhu = readOptionalDecimal(member(entry, 'suhu'), 'suhu');
+    const loggedAt = member(entry, 'logged_at');
+    if (suhu === undefined) throw new Error(`entry ${i}: "suhu" is missing`);
+    if (typeof loggedAt !== 'string' || parseLoggedAt(loggedAt) === null) {
+      throw new Error(`entry ${i}: "logged_at" is not a time stamp`);
+    }
+    return { suhu, mesin: readFlagOneOrTrue(member(entry, 'mesin')), loggedAt };
+  });
+}
+
+/**
+ * The device's points with the backend's history: one point per stamp, the backend's where
+ * both have it (it logged the reading; the device only saw it arrive). Points without a stamp
+ * stay as they are.
+ */
+export function mergeHistory(
+  points: readonly SuhuPoint[],
+  history: readonly HistoryEntry[],
+): SuhuPoint[] {
+  const byStamp = new Map<string, SuhuPoint>();
+  const unstamped: SuhuPoint[] = [];
+  for (const p of points) {
+    if (p.at === undefined) unstamped.push(p);
+    else byStamp.set(p.at, p);
+  }
+  for (const h of history) {
+    byStamp.set(h.loggedAt, {
+      t: parseLoggedAt(h.loggedAt) as number,
+      suhu: h.suhu,
+      mesin: h.mesin,
+      at: h.loggedAt,
+    });
+  }
+  return capped([...unstamped, ...byStamp.values()].sort(byTime));
+}
+
+export interface SuhuSummary {
+  min: number;
+  max: number;
+  mean: number;
+  /** Whole minutes outside the band, rounded down. */
+  minutesOutside: number;
+  /** Runs of two or more consecutive points outside the band. */
+  excursions: number;
+}
+
+/** The summary of the whole record; null with fewer than 2 points. */
+export function summarize(points: readonly SuhuPoint[]): SuhuSummary | null {
+  if (points.length < 2) return null;
+  let min = Infinity;
+  let max = -Infinity;
+  let sum = 0;
+  let outsideMs = 0;
+  let excursions = 0;
+  let run = 0;
+  points.forEach((p, i) => {
+    min = Math.min(min, p.suhu);
+    max = Math.max(max, p.suhu);
+    sum += p.suhu;
+    if (!isOutsideBand(p.suhu)) {
+      run = 0;
+      return;
+    }
+    run += 1;
+    if (run === 2) excursions += 1;
+    const next = points[i + 1];
+    if (next) outsideMs += Math.min(Math.max(next.t - p.t, 0), MAX_POINT_SPAN_MS);
+  });
+  return {
+    min,
+    max,
+    mean: sum / points.length,
+    minutesOutside: Math.floor(outsideMs / 60_000),
+    excursions,
+  };
+}
+
+/** One digit after the point, then " °C"; -0.04 reads 0.0, not -0.0. */
+export function celsiusText(suhu: number): string {
+  const text = suhu.toFixed(1);
+  return `${text === '-0.0' ? '0.0' : text} °C`;
+}
+
+export function outsideLine(summary: SuhuSummary): string {
+  return `Di luar -15~-10 °C: ${summary.minutesOutside} menit (${summary.excursions} kali)`;
+}
+
+const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+
+/** ISO 8601 in the device's local time with its offset: 2026-12-19T09:55:00+07:00. */
+export function localIsoTime(t: number): string {
+  const d = new Date(t);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
+  );
+}
+
+export const CSV_HEADER = 'waktu,suhu_c,mesin';
+
+/** The record as CSV, one line per point. */
+export function suhuCsv(points: readonly SuhuPoint[]): string {
+  const lines = points.map((p) => {
+    const value = p.suhu.toFixed(1);
+    return `${localIsoTime(p.t)},${value === '-0.0' ? '0.0' : value},${p.mesin ? 1 : 0}`;
+  });
+  return [CSV_HEADER, ...lines].join('\n') + '\n';
+}
+
+/** `suhu-<resi>.csv`, with anything a file name can not hold replaced. */
+export function suhuCsvName(resi: string): string {
+  return `suhu-${resi.replace(/[^A-Za-z0-9._-]+/g, '_')}.csv`;
+}

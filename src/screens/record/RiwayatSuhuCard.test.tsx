@@ -1,0 +1,103 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { accessibilityProblems } from '../../../test/a11y';
+import { createFakePlatform } from '../../../test/fakes';
+import { renderWithProviders } from '../../../test/render';
+import type { HistoryEntry } from '../../models/suhuRecord';
+import { suhuRecordsFor } from '../../services/SuhuRecordService';
+import { RiwayatSuhuCard } from './RiwayatSuhuCard';
+
+const stamp = (m: number) => `2026-12-19 09:${String(m).padStart(2, '0')}:00`;
+const row = (m: number, suhu: number): HistoryEntry => ({ suhu, mesin: true, loggedAt: stamp(m) });
+
+function setup(history: HistoryEntry[] | null = null) {
+  const platform = createFakePlatform();
+  platform.store.data.set('user_id', '5');
+  const fetchHistory = jest.fn(async () => history);
+  const renders = { tab: 0 };
+  function Tab() {
+    renders.tab += 1;
+    return <RiwayatSuhuCard journeyId={7} resi="LVT-2025-0001" fetchHistory={fetchHistory} />;
+  }
+  const view = renderWithProviders(<Tab />, { platform });
+  return { platform, fetchHistory, renders, view, records: suhuRecordsFor(platform) };
+}
+
+describe('RiwayatSuhuCard', () => {
+  it('shows the record with the backend history: summary, line and a labelled chart', async () => {
+    const { fetchHistory } = setup([row(0, -12), row(1, -8), row(2, -8.5), row(7, -13)]);
+    expect(await screen.findByText('Di luar -15~-10 °C: 6 menit (1 kali)')).toBeTruthy();
+    expect(fetchHistory).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('riwayat-suhu-min')).toHaveTextContent('-13.0 °CMin');
+    expect(screen.getByTestId('riwayat-suhu-maks')).toHaveTextContent('-8.0 °CMaks');
+    expect(screen.getByTestId('riwayat-suhu-rata')).toHaveTextContent('-10.4 °CRata-rata');
+    expect(screen.getByRole('header', { name: 'Riwayat Suhu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bagikan' })).toBeTruthy();
+    expect(screen.getByTestId('riwayat-suhu-chart').props.accessibilityLabel).toBe(
+      'Grafik suhu: Min -13.0 °C, Maks -8.0 °C, Rata-rata -10.4 °C. ' +
+        'Di luar -15~-10 °C: 6 menit (1 kali)',
+    );
+    expect(accessibilityProblems(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it.each([
+    { what: 'no history and no points', history: null },
+    { what: 'a history of one point', history: [row(0, -12)] },
+  ])('with $what shows "Belum cukup data suhu." only', async ({ history }) => {
+    const { records } = setup(history);
+    await act(() => records.settled('5', 7));
+    expect(screen.getByText('Belum cukup data suhu.')).toBeTruthy();
+    expect(screen.queryByTestId('riwayat-suhu-chart')).toBeNull();
+    expect(screen.queryByText(/Di luar/)).toBeNull();
+  });
+
+  it('a new point redraws the card, not what holds it', async () => {
+    const { records, renders } = setup([row(0, -12)]);
+    await act(() => records.settled('5', 7));
+    const before = renders.tab;
+    await act(() =>
+      records.addCustomerReading('5', 7, { suhu: -9, mesin: true, loggedAt: stamp(1) }),
+    );
+    expect(await screen.findByText('Di luar -15~-10 °C: 0 menit (0 kali)')).toBeTruthy();
+    expect(screen.getByTestId('riwayat-suhu-maks')).toHaveTextContent('-9.0 °CMaks');
+    expect(renders.tab).toBe(before);
+  });
+
+  it('"Bagikan" writes suhu-<resi>.csv and hands it to the share port', async () => {
+    const { platform, view } = setup([row(0, -12), row(1, -8)]);
+    await screen.findByText(/Di luar/);
+    await view.user.press(screen.getByTestId('riwayat-suhu-bagikan'));
+    await waitFor(() => expect(platform.sharer.shared).toHaveLength(1));
+    expect(platform.sharer.shared[0]).toMatchObject({
+      fileName: 'suhu-LVT-2025-0001.csv',
+      mimeType: 'text/csv',
+    });
+    const csv = new TextDecoder().decode(
+      platform.files.written.get(platform.sharer.shared[0]!.uri),
+    );
+    expect(csv.split('\n').slice(0, 3)).toEqual([
+      'waktu,suhu_c,mesin',
+      expect.stringMatching(/^2026-12-19T09:00:00[+-]\d\d:\d\d,-12\.0,1$/),
+      expect.stringMatching(/^2026-12-19T09:01:00[+-]\d\d:\d\d,-8\.0,1$/),
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'the share sheet cannot take it',
+      fail: (p: ReturnType<typeof setup>['platform']) => (p.sharer.works = false),
+    },
+    {
+      what: 'the file cannot be written',
+      fail: (p: ReturnType<typeof setup>['platform']) =>
+        jest.spyOn(p.files, 'writeTemp').mockRejectedValue(new Error('disk full')),
+    },
+  ])('a failure ($what) shows the red snack bar', async ({ fail }) => {
+    const { platform, view } = setup([row(0, -12), row(1, -8)]);
+    await screen.findByText(/Di luar/);
+    fail(platform);
+    await view.user.press(screen.getByTestId('riwayat-suhu-bagikan'));
+    const snack = await screen.findByText('Gagal membagikan data suhu.');
+    expect(snack).toBeTruthy();
+  });
+});

@@ -1,0 +1,91 @@
+import { FakeDeviceStore } from '../../test/fakes';
+import { SuhuRecordService } from './SuhuRecordService';
+
+const T0 = new Date(2026, 11, 19, 9, 0, 0).getTime();
+const MIN = 60_000;
+const stamp = (m: number) => `2026-12-19 09:${String(m).padStart(2, '0')}:00`;
+
+function setup() {
+  const store = new FakeDeviceStore();
+  const lines: string[] = [];
+  return { store, lines, service: new SuhuRecordService(store, (l) => lines.push(l)) };
+}
+
+describe('SuhuRecordService', () => {
+  it('keeps each user and journey apart and reads them back in a new run', async () => {
+    const { store, service } = setup();
+    await service.addDriverReading('3', 7, { suhu: -12, mesin: true }, T0);
+    await service.addDriverReading('3', 8, { suhu: -8, mesin: false }, T0);
+    await service.addCustomerReading('5', 7, { suhu: -11, mesin: true, loggedAt: stamp(1) });
+
+    const again = new SuhuRecordService(store, () => {});
+    expect(await again.settled('3', 7)).toEqual([{ t: T0, suhu: -12, mesin: true }]);
+    expect(await again.settled('3', 8)).toEqual([{ t: T0, suhu: -8, mesin: false }]);
+    expect(await again.settled('5', 7)).toEqual([
+      { t: T0 + MIN, suhu: -11, mesin: true, at: stamp(1) },
+    ]);
+  });
+
+  it('merges the backend history with the points polled while it was read', async () => {
+    const { service } = setup();
+    await service.addCustomerReading('5', 7, { suhu: -11, mesin: true, loggedAt: stamp(2) });
+    // Queued behind the first read of the record: nothing is lost to the race.
+    const merged = service.mergeHistory('5', 7, [
+      { suhu: -12, mesin: true, loggedAt: stamp(0) },
+      { suhu: -9, mesin: true, loggedAt: stamp(1) },
+      { suhu: -10.5, mesin: true, loggedAt: stamp(2) },
+    ]);
+    const polled = service.addCustomerReading('5', 7, {
+      suhu: -13,
+      mesin: true,
+      loggedAt: stamp(3),
+    });
+    await Promise.all([merged, polled]);
+    expect((await service.settled('5', 7)).map((p) => [p.at, p.suhu])).toEqual([
+      [stamp(0), -12],
+      [stamp(1), -9],
+      [stamp(2), -10.5],
+      [stamp(3), -13],
+    ]);
+  });
+
+  it('tells its listeners of the read and of every change', async () => {
+    const { service } = setup();
+    const heard = jest.fn();
+    const stop = service.subscribe('3', 7, heard);
+    await service.settled('3', 7);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await service.addDriverReading('3', 7, { suhu: -12, mesin: true }, T0);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await service.addDriverReading('3', 7, { suhu: -12, mesin: true }, T0 + MIN);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears every record of the user at logout, also one a poll was still adding to', async () => {
+    const { store, service } = setup();
+    await service.addDriverReading('3', 7, { suhu: -12, mesin: true }, T0);
+    await service.addDriverReading('4', 7, { suhu: -12, mesin: true }, T0);
+    store.data.set('suhu_record:3:99', '[]');
+    const late = service.addDriverReading('3', 7, { suhu: -12, mesin: true }, T0 + MIN);
+    await service.clearUser('3');
+    await late;
+    expect([...store.data.keys()]).toEqual(['suhu_record:4:7']);
+    expect(service.points('3', 7)).toBeNull();
+    expect(await service.settled('3', 7)).toEqual([]);
+  });
+
+  it('keeps the record in memory when the device refuses the write, and starts afresh from a damaged one', async () => {
+    const { store, service, lines } = setup();
+    store.data.set('suhu_record:3:8', '{"not": "rows"}');
+    expect(await service.settled('3', 8)).toEqual([]);
+    store.failWith = new Error('disk full');
+    await service.addDriverReading('3', 9, { suhu: -12, mesin: true }, T0);
+    expect(service.points('3', 9)).toHaveLength(1);
+    expect(lines).toEqual([
+      'Suhu record error: Error: stored record is not a list',
+      'Suhu record error: Error: disk full',
+      'Suhu record error: Error: disk full',
+    ]);
+  });
+});

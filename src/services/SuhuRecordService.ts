@@ -1,0 +1,207 @@
+import {
+  customerPoint,
+  driverPoint,
+  type HistoryEntry,
+  mergeHistory,
+  SUHU_RECORD_CAP,
+  type SuhuPoint,
+  withPoint,
+} from '../models/suhuRecord';
+import type { DeviceStore } from '../platform/deviceStore/types';
+import type { DebugLog } from '../platform/log/types';
+import type { SecureStore } from '../platform/secureStore/types';
+import { errorText } from './AuthService';
+
+const PREFIX = 'suhu_record:';
+const EMPTY: readonly SuhuPoint[] = [];
+
+type StoredPoint = [number, number, 0 | 1] | [number, number, 0 | 1, string];
+
+function keyOf(userId: string, journeyId: number): string {
+  return `${PREFIX}${encodeURIComponent(userId)}:${journeyId}`;
+}
+
+/** Compact rows, about 40 bytes a point: a full record stays near 120 KB. */
+function serialise(points: readonly SuhuPoint[]): string {
+  return JSON.stringify(
+    points.map((p): StoredPoint => {
+      const row: StoredPoint = [p.t, p.suhu, p.mesin ? 1 : 0];
+      return p.at === undefined ? row : [...row, p.at];
+    }),
+  );
+}
+
+/** Our own rows back; anything else (an older or damaged value) reads as no record. */
+function deserialise(text: string | null): SuhuPoint[] {
+  if (text === null) return [];
+  const rows: unknown = JSON.parse(text);
+  if (!Array.isArray(rows)) throw new Error('stored record is not a list');
+  const points = rows.map((row: unknown): SuhuPoint => {
+    if (
+      !Array.isArray(row) ||
+      !Number.isFinite(row[0]) ||
+      !Number.isFinite(row[1]) ||
+      (row[3] !== undefined && typeof row[3] !== 'string')
+    ) {
+      throw new Error('stored point is damaged');
+    }
+    const [t, suhu, mesin, at] = row as [number, number, number, string | undefined];
+    return at === undefined ? { t, suhu, mesin: mesin === 1 } : { t, suhu, mesin: mesin === 1, at };
+  });
+  return points.slice(-SUHU_RECORD_CAP);
+}
+
+interface Entry {
+  /** Null until read from the device. */
+  points: readonly SuhuPoint[] | null;
+  /** Changes run one after another, each on the result of the one before. */
+  queue: Promise<void>;
+  listeners: Set<() => void>;
+}
+
+/**
+ * The cargo's temperature record, per signed-in user and journey, kept in the device store.
+ * One instance serves the whole app, so the poll that adds a point and the card that draws the
+ * record see the same points; listeners hear of every change.
+ */
+export class SuhuRecordService {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly log: DebugLog,
+  ) {}
+
+  /** Whose records these are: the signed-in account's id from the secure store. */
+  static async userOf(secure: SecureStore): Promise<string> {
+    return (await secure.read('user_id')) ?? '';
+  }
+
+  private entry(key: string): Entry {
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { points: null, queue: Promise.resolve(), listeners: new Set() };
+      this.entries.set(key, entry);
+      const created = entry;
+      created.queue = this.store
+        .getItem(key)
+        .then(deserialise)
+        .catch((error: unknown) => {
+          this.log(`Suhu record error: ${errorText(error)}`);
+          return [];
+        })
+        .then((points) => {
+          // Points added while the read was under way come after the stored ones.
+          created.points = points;
+          this.notify(created);
+        });
+    }
+    return entry;
+  }
+
+  private notify(entry: Entry) {
+    for (const listener of [...entry.listeners]) listener();
+  }
+
+  /** The points now known, oldest first; null while the record is still being read. */
+  points(userId: string, journeyId: number): readonly SuhuPoint[] | null {
+    return this.entries.get(keyOf(userId, journeyId))?.points ?? null;
+  }
+
+  /** Reads the record if it is not yet in memory; the listener hears when it is and of changes. */
+  subscribe(userId: string, journeyId: number, listener: () => void): () => void {
+    const entry = this.entry(keyOf(userId, journeyId));
+    entry.listeners.add(listener);
+    return () => {
+      entry.listeners.delete(listener);
+    };
+  }
+
+  /** Yields once every change asked for so far is applied (and its write attempted). */
+  async settled(userId: string, journeyId: number): Promise<readonly SuhuPoint[]> {
+    const entry = this.entry(keyOf(userId, journeyId));
+    await entry.queue;
+    return entry.points ?? EMPTY;
+  }
+
+  private change(
+    userId: string,
+    journeyId: number,
+    next: (points: readonly SuhuPoint[]) => readonly SuhuPoint[] | null,
+  ): Promise<void> {
+    const key = keyOf(userId, journeyId);
+    const entry = this.entry(key);
+    entry.queue = entry.queue.then(async () => {
+      // A record cleared at logout takes no more points, not even ones already on their way.
+      if (this.entries.get(key) !== entry) return;
+      const changed = next(entry.points ?? EMPTY);
+      if (changed === null) return;
+      entry.points = changed;
+      this.notify(entry);
+      try {
+        await this.store.setItem(key, serialise(changed));
+      } catch (error) {
+        // The record stays in memory for this run; the next change tries the write again.
+        this.log(`Suhu record error: ${errorText(error)}`);
+      }
+    });
+    return entry.queue;
+  }
+
+  /** A customer's successful poll; a reading with the last point's stamp adds nothing. */
+  addCustomerReading(
+    userId: string,
+    journeyId: number,
+    reading: { suhu: number; mesin: boolean; loggedAt: string | undefined },
+    receivedAt = Date.now(),
+  ): Promise<void> {
+    return this.change(userId, journeyId, (points) => {
+      const point = customerPoint(points, reading, receivedAt);
+      return point ? withPoint(points, point) : null;
+    });
+  }
+
+  /** A driver's successful poll, at the time it arrived. */
+  addDriverReading(
+    userId: string,
+    journeyId: number,
+    reading: { suhu: number; mesin: boolean; loggedAt?: string | undefined },
+    receivedAt = Date.now(),
+  ): Promise<void> {
+    return this.change(userId, journeyId, (points) =>
+      withPoint(points, driverPoint(reading, receivedAt)),
+    );
+  }
+
+  /** The backend's history, merged in: one point per stamp. */
+  mergeHistory(userId: string, journeyId: number, history: readonly HistoryEntry[]): Promise<void> {
+    return this.change(userId, journeyId, (points) =>
+      history.length === 0 ? null : mergeHistory(points, history),
+    );
+  }
+
+  /** Every record of the user, on the device and in memory (at logout). */
+  async clearUser(userId: string): Promise<void> {
+    const prefix = `${PREFIX}${encodeURIComponent(userId)}:`;
+    for (const [key, entry] of this.entries) {
+      if (!key.startsWith(prefix)) continue;
+      this.entries.delete(key);
+      entry.points = EMPTY;
+      this.notify(entry);
+    }
+    const keys = (await this.store.keys()).filter((key) => key.startsWith(prefix));
+    await this.store.removeItems(keys);
+  }
+}
+
+const services = new WeakMap<DeviceStore, SuhuRecordService>();
+
+/** The one record service over a device store. */
+export function suhuRecordsFor(platform: { deviceStore: DeviceStore; log: DebugLog }) {
+  let service = services.get(platform.deviceStore);
+  if (!service) {
+    service = new SuhuRecordService(platform.deviceStore, platform.log);
+    services.set(platform.deviceStore, service);
+  }
+  return service;
+}
