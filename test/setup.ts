@@ -15,6 +15,13 @@ Object.assign(globalThis, node);
 // exists here, so every test gets the recording fake of test/fakeMap.tsx.
 jest.mock('../src/platform/map', () => require('./fakeMap'));
 
+// AsyncStorage needs its native module as soon as it is imported (through src/platform);
+// tests use FakeDeviceStore, this only keeps the import quiet.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // @react-native-firebase needs its native module as soon as it is imported; anything that
 // imports src/push.ts or src/platform gets these inert stand-ins (tests use FakePush instead).
 jest.mock('@react-native-firebase/app', () => ({
