@@ -27,6 +27,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { palette } from './customerPalette';
 import { _KonfirmasiSheet } from './KonfirmasiSheet';
 import { useCustomerData, type CustomerDataDeps } from './useCustomerData';
+import { useSuhuRecorder } from '../record/useSuhuRecord';
 
 export const TABS: readonly ShellTab[] = [
   { label: 'Home', icon: 'home' },
@@ -124,7 +125,9 @@ const komplainDotAt = (shown: boolean) => (shown ? dotOnKomplain : noBadge);
 function useShellDeps(): CustomerDataDeps {
   const platform = usePlatform();
   const messenger = useMessenger();
+  const recorder = useSuhuRecorder();
   const [deps] = useState<CustomerDataDeps>(() => ({
+    onReading: (journeyId, reading) => void recorder.customerReading(journeyId, reading),
     service: new CustomerService(createAuthService(platform), createBackendClient(platform)),
     store: platform.store,
     log: platform.log,
@@ -160,6 +163,14 @@ export function CustomerDashboardScreen() {
   const retry = useCallback(() => void store._loadJourney(), [store]);
 
   const serviceLogout = useCallback(() => deps.service.logout(), [deps]);
+  // The same token rule as the sensor read; without a token there is no history to ask for.
+  const fetchSuhuHistory = useCallback(
+    async (journeyId: number) => {
+      const token = await deps.store.read('token');
+      return token === null ? null : deps.service.getSensorHistory(token, journeyId);
+    },
+    [deps],
+  );
   const _handleLogout = useShellLogout(serviceLogout);
   const selectTab = useCallback((tab: number) => {
     setCurrentTab(tab);
@@ -189,6 +200,7 @@ export function CustomerDashboardScreen() {
         onKonfirmasi={_showKonfirmasi}
         onSelesaikan={onSelesaikan}
         onRefresh={store._loadJourney}
+        fetchSuhuHistory={fetchSuhuHistory}
       />
     )),
     guard((journey) => (

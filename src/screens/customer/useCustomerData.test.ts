@@ -47,8 +47,12 @@ function makeStore() {
     store: platform.store,
     log: platform.log,
     snack: (text, options) => snacks.push([text, options]),
+    onReading: (journeyId, r) => heard.push([journeyId, r.suhu]),
   });
 }
+
+/** What the temperature record was given: journey and temperature of each reading. */
+let heard: [number, number][] = [];
 
 /** Opens the store and waits until the full load, its per-journey load and the history ended. */
 async function openAndSettle(): Promise<void> {
@@ -85,6 +89,7 @@ beforeEach(() => {
   platform = createFakePlatform();
   platform.store.data.set('token', 'tok');
   snacks = [];
+  heard = [];
   store = makeStore();
 });
 
@@ -311,6 +316,8 @@ describe('sensor polling', () => {
       await until(() => sensorCalls(1) === 2, 'failed poll');
       await drain();
       expect(data().sensor).toBe(shown);
+      // Nor does a failed poll reach the temperature record; the first one did.
+      expect(heard).toEqual([[1, -12]]);
     },
   );
 
@@ -318,6 +325,7 @@ describe('sensor polling', () => {
     backend.overrides.set('GET /api/customer/journey/1/sensor', json(503, {}));
     await openAndSettle();
     expect(data().sensor).toEqual(CustomerSensor.defaultReading());
+    expect(heard).toEqual([]);
   });
 
   it('an unchanged reading keeps its identity', async () => {

@@ -60,6 +60,8 @@ export interface CustomerDataDeps {
   log: DebugLog;
   /** Shows a snack bar; only called while the shell is shown. */
   snack: (text: string, options: SnackOptions) => void;
+  /** Hears of every reading a poll got (failed polls give none), for the temperature record. */
+  onReading?: (journeyId: number, reading: CustomerSensor) => void;
 }
 
 function sameReading(a: CustomerSensor, b: CustomerSensor): boolean {
@@ -260,7 +262,9 @@ export class CustomerDataStore {
     try {
       const token = await this.token();
       const reading = await this.deps.service.readCustomerSensor(token, journeyId);
-      if (reading === null || !this.shown(session) || !this.isSelected(journeyId)) return;
+      if (reading === null || !this.shown(session)) return;
+      this.deps.onReading?.(journeyId, reading);
+      if (!this.isSelected(journeyId)) return;
       // An unchanged reading keeps its identity, so nothing that shows it redraws.
       if (sameReading(reading, this.data.sensor)) return;
       this.set({ sensor: reading });

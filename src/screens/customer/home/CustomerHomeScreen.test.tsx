@@ -12,6 +12,8 @@ const journey = (
   extra: Partial<ConstructorParameters<typeof CustomerJourney>[0]> = {},
 ) => new CustomerJourney({ id: 1, resi: 'LV-1', alamatTujuan: 'Jl. Merdeka 1', status, ...extra });
 
+const noHistory = async () => null;
+
 function renderHome(
   j: CustomerJourney,
   {
@@ -30,6 +32,7 @@ function renderHome(
       onKonfirmasi={onKonfirmasi}
       onSelesaikan={onSelesaikan}
       onRefresh={onRefresh}
+      fetchSuhuHistory={noHistory}
     />,
   );
   return { ...view, onKonfirmasi, onSelesaikan };

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import type { HistoryEntry } from '../../../models/suhuRecord';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
+import { RiwayatSuhuCard } from '../../record/RiwayatSuhuCard';
 import { alpha, palette } from '../customerPalette';
 import { JourneyTimeline } from '../JourneyTimeline';
 import { cardStyles } from './cardStyles';
@@ -22,6 +24,8 @@ export interface CustomerHomeScreenProps {
   onKonfirmasi: () => void;
   onSelesaikan: () => void;
   onRefresh: () => Promise<unknown>;
+  /** The backend's temperature history of a journey, for the record card; keeps its identity. */
+  fetchSuhuHistory: (journeyId: number) => Promise<HistoryEntry[] | null>;
 }
 
 export const SELESAIKAN_TEXT =
@@ -206,6 +210,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
   onKonfirmasi,
   onSelesaikan,
   onRefresh,
+  fetchSuhuHistory,
 }: CustomerHomeScreenProps) {
   const [refreshing, _handleRefresh] = useRefreshing(onRefresh);
   // Shown only with a journey: its first data is on screen.
@@ -236,6 +241,11 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
         {_buildStatusCard(journey, look)}
         {_buildJourneyStatusTimeline(status, look)}
         {_buildSensorCard(sensor)}
+        <RiwayatSuhuCard
+          journeyId={journey.id}
+          resi={journey.resi}
+          fetchHistory={fetchSuhuHistory}
+        />
         {status === 'arrived' ? _buildActionButton(onKonfirmasi) : null}
         {status === 'checking'
           ? finishRequested
