@@ -140,7 +140,19 @@ export default defineConfig(
     files: testFiles,
     plugins: { 'testing-library': testingLibrary },
     settings: { 'testing-library/custom-renders': ['renderWithProviders'] },
-    rules: testingLibraryRules,
+    rules: {
+      ...testingLibraryRules,
+      // Jest prints a found element with its whole React fiber: each failing check inside
+      // waitFor then blocks the event loop for a second or more (the answer it waits for too).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.name="waitFor"] CallExpression[callee.property.name=/^(toBeNull|toBeUndefined|toBeFalsy)$/] > MemberExpression.callee > CallExpression.object[callee.name="expect"] > CallExpression.arguments:matches([callee.name=/^query/], [callee.property.name=/^query/])`,
+          message:
+            'Inside waitFor, assert absence with .not.toBeOnTheScreen(): a failing toBeNull() prints the whole fiber tree.',
+        },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted above the imports, so they must use require.

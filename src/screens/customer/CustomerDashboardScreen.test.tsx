@@ -301,7 +301,9 @@ describe('receipt and finishing', () => {
     await user.press(screen.getByTestId('accept-dialog-ya'));
     expect(await screen.findByText('✅ Resolusi diterima!')).toBeOnTheScreen();
     expect(backend.count('PUT /api/customer/complaints/31/accept')).toBe(1);
-    await waitFor(() => expect(screen.queryByTestId('komplain-accept-button')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('komplain-accept-button')).not.toBeOnTheScreen(),
+    );
   });
 });
 

@@ -270,7 +270,7 @@ describe('CustomerKomplainScreen', () => {
     await user.press(text('komplain-ajukan'));
     await user.type(await screen.findByTestId('komplain-desc-input'), 'Kemasan sobek');
     await user.press(text('komplain-submit'));
-    await waitFor(() => expect(screen.queryByTestId('komplain-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('komplain-sheet')).not.toBeOnTheScreen());
     expect(onSubmit).toHaveBeenCalledWith('damaged', 'Kemasan sobek', 11, undefined);
   });
 

@@ -197,7 +197,9 @@ describe('route lookups', () => {
     expect(screen.getByTestId('tracking-route-loading')).toBeOnTheScreen();
     await waitFor(() => expect(backend.count(ROUTE)).toBe(1));
     release();
-    await waitFor(() => expect(screen.queryByTestId('tracking-route-loading')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('tracking-route-loading')).not.toBeOnTheScreen(),
+    );
     expect(backend.count(ROUTE)).toBe(1);
   });
 
@@ -229,7 +231,9 @@ describe('route lookups', () => {
     backend.overrides.set(ROUTE, answer);
     fireEvent.press(screen.getByTestId('tracking-route-refresh'));
     await waitFor(() => expect(backend.count(ROUTE)).toBe(2));
-    await waitFor(() => expect(screen.queryByTestId('tracking-route-loading')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('tracking-route-loading')).not.toBeOnTheScreen(),
+    );
     expect(map().props.polylines).toBe(before);
     expect(screen.getByTestId('tracking-eta')).toHaveTextContent('25 menit');
     if (log) expect(platform.logLines).toEqual([expect.stringMatching(new RegExp(`^${log}`))]);
@@ -242,7 +246,7 @@ describe('route lookups', () => {
     expect(screen.getByText('Menghitung rute...')).toBeOnTheScreen();
     await waitFor(() => expect(backend.count(ROUTE)).toBe(1));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
-    await waitFor(() => expect(screen.queryByTestId('tracking-eta-card')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('tracking-eta-card')).not.toBeOnTheScreen());
   });
 
   it('an empty polyline draws no line but shows time and distance', async () => {

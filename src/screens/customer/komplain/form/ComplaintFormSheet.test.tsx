@@ -205,7 +205,9 @@ describe('_AjukanKomplainSheet', () => {
     expect(screen.getByText('Konfirmasi Scope Komplain', { exact: false })).toBeOnTheScreen();
 
     await user.press(screen.getByText('Batalkan'));
-    await waitFor(() => expect(screen.queryByTestId('komplain-confirm-text')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('komplain-confirm-text')).not.toBeOnTheScreen(),
+    );
     expect(onSubmit).not.toHaveBeenCalled();
     expect(submitLabel()).toHaveTextContent('Kirim Komplain Seluruh Perjalanan', { exact: false });
     expect(submitLabel()).not.toBeDisabled();
