@@ -101,7 +101,7 @@ export const SensorSection = memo(function SensorSection({
   const t = suhuText(_suhu);
 
   return (
-    <View>
+    <View testID="sensor-section">
       <LiveRegion kind="alert" testID="sensor-alerts">
         {_suhuAbnormal ? (
           <Animated.View style={[styles.alarm, _alertPulse]} testID="suhu-alarm-banner">
