@@ -22,7 +22,7 @@ function keyOf(userId: string, journeyId: number): string {
 }
 
 /** Compact rows, about 40 bytes a point: a full record stays near 120 KB. */
-function serialise(points: readonly SuhuPoint[]): string {
+export function serialise(points: readonly SuhuPoint[]): string {
   return JSON.stringify(
     points.map((p): StoredPoint => {
       const row: StoredPoint = [p.t, p.suhu, p.mesin ? 1 : 0];

@@ -1,0 +1,55 @@
+import { scaleLinear, scaleTime } from 'd3-scale';
+import { line } from 'd3-shape';
+
+import { BAND_MAX, BAND_MIN, isOutsideBand, type SuhuPoint } from '../../models/suhuRecord';
+import { CHART_HEIGHT, drawnPoints } from './drawnPoints';
+
+export const PAD = { top: 8, right: 8, bottom: 20, left: 34 };
+
+const hhmm = (t: number) => {
+  const d = new Date(t);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+export interface SuhuChartGeometry {
+  path: string;
+  outside: { x: number; y: number }[];
+  band: { y: number; height: number };
+  xTicks: { x: number; label: string }[];
+  yTicks: { y: number; label: string }[];
+}
+
+/** Scales, the drawn line and the red points for a chart of the given width. */
+export function chartGeometry(
+  points: readonly SuhuPoint[],
+  width: number,
+  pick: (points: readonly SuhuPoint[]) => readonly SuhuPoint[] = drawnPoints,
+): SuhuChartGeometry {
+  const shown = pick(points);
+  const first = shown[0]?.t ?? 0;
+  const last = shown[shown.length - 1]?.t ?? first + 1;
+  let lo = BAND_MIN;
+  let hi = BAND_MAX;
+  for (const p of shown) {
+    if (p.suhu < lo) lo = p.suhu;
+    if (p.suhu > hi) hi = p.suhu;
+  }
+  const x = scaleTime()
+    .domain([first, last === first ? first + 1 : last])
+    .range([PAD.left, Math.max(PAD.left + 1, width - PAD.right)]);
+  const y = scaleLinear()
+    .domain([lo - 1, hi + 1])
+    .range([CHART_HEIGHT - PAD.bottom, PAD.top])
+    .nice(4);
+  const path =
+    line<SuhuPoint>()
+      .x((p) => x(p.t))
+      .y((p) => y(p.suhu))(shown as SuhuPoint[]) ?? '';
+  return {
+    path,
+    outside: shown.filter((p) => isOutsideBand(p.suhu)).map((p) => ({ x: x(p.t), y: y(p.suhu) })),
+    band: { y: y(BAND_MAX), height: y(BAND_MIN) - y(BAND_MAX) },
+    xTicks: x.ticks(4).map((d) => ({ x: x(d), label: hhmm(d.getTime()) })),
+    yTicks: y.ticks(4).map((v) => ({ y: y(v), label: String(v) })),
+  };
+}
