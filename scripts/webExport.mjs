@@ -4,8 +4,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { copyPdfWorker } from './copyPdfWorker.mjs';
 
@@ -84,16 +87,59 @@ function run(command, args, env) {
   });
 }
 
+/** What the backend sends compressed: the app's code, styles, page and the PDF worker. */
+const COMPRESSED = /\.(js|mjs|css|html)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each such file of `dir` whose copies are missing or
+ * older, so that the backend serves them as they are (`preCompressed`) and no request
+ * compresses anything. Returns the number of files compressed.
+ */
+export async function precompress(dir = DIST) {
+  const files = [];
+  listFiles(dir, files);
+  const due = files.filter((file) => {
+    if (!COMPRESSED.test(file)) return false;
+    const made = statSync(file).mtimeMs;
+    return ['.br', '.gz'].some(
+      (ext) => !existsSync(file + ext) || statSync(file + ext).mtimeMs < made,
+    );
+  });
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  await Promise.all(
+    due.map(async (file) => {
+      const data = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+    }),
+  );
+  return due.length;
+}
+
 /** Exports the web app into dist/; with `ifStale`, only when its inputs changed. */
 export async function exportWeb({ ifStale = false, env: baseEnv = process.env } = {}) {
   const env = exportEnv(baseEnv);
   copyPdfWorker();
-  if (ifStale && isExportFresh(env)) return false;
+  if (ifStale && isExportFresh(env)) {
+    await precompress();
+    return false;
+  }
   // The hash is taken before the build, so an edit during the build makes the next run rebuild.
   const hash = inputHash(env);
   console.log(`Exporting the web app (backend ${env.EXPO_PUBLIC_BACKEND_BASE_URL}) ...`);
   const expo = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+  await precompress();
   writeFileSync(STAMP, `${hash}\n`);
   return true;
 }

@@ -190,7 +190,24 @@ export async function buildApp(
   const webDir = path.resolve(opts.webDir ?? DEFAULTS.webDir);
   const index = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(index);
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+  if (hasWeb) {
+    // Served as a CDN would: the export carries .br and .gz next to each text file, so no
+    // request compresses anything; hashed names never change, everything else is revalidated.
+    const hashed = [path.join(webDir, '_expo') + path.sep, path.join(webDir, 'assets') + path.sep];
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (reply, file) => {
+        const immutable = hashed.some((dir) => file.startsWith(dir));
+        reply.header(
+          'Cache-Control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const isApi = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
