@@ -23,6 +23,8 @@ export interface RoleUnderTest {
   profileLogout: string;
   sensorPath: (journeyId: number) => string;
   historyPath: (journeyId: number) => string;
+  /** Waits until the home has settled (the driver's map ends its camera move). */
+  settled?: (page: Page) => Promise<void>;
 }
 
 // The backend writes its stamps in Jakarta time and the app reads them as the phone's.
@@ -58,6 +60,7 @@ export function recordTests(
     await signIn(page, who.username, who.pin);
     await byTestId(page, who.shell).waitFor();
     await byTestId(page, who.home).waitFor();
+    await who.settled?.(page);
   }
 
   const recordKeys = (page: Page) =>

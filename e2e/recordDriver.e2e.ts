@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 
-import { backendApi, DRIVER, setupE2e } from './harness';
+import { backendApi, DRIVER, settle, setupE2e } from './harness';
 import { recordTests } from './record';
 
 const e2e = setupE2e();
@@ -23,6 +23,12 @@ describe('driver temperature record', () => {
         profileLogout: 'profile-logout',
         sensorPath: (id) => `/driver/journey/${id}/sensor`,
         historyPath: (id) => `/driver/journey/${id}/sensor/history`,
+        // Leaflet throws from a zoom animation still under way when its map is removed (a
+        // reload or logout within a moment of the route fit); the test leaves it time to end.
+        settled: async (page) => {
+          await page.locator('path.loventa-map-line-route').waitFor({ state: 'attached' });
+          await settle(page);
+        },
       },
       async () => {
         const { data } = await admin<{ data: { id: number; resi: string }[] }>('GET', '/journeys');
