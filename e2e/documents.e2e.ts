@@ -12,6 +12,7 @@ import {
   JAKARTA,
   backendApi,
   byTestId,
+  drawnOnTop,
   located,
   screenshot,
   settle,
@@ -250,5 +251,35 @@ describe('journey documents', () => {
     for (const f of files) await waitForText(page, f.file_name);
     await settle(page);
     await screenshot(page, 'documents-driver-surat-jalan');
+  });
+});
+
+describe('snack bars over the PDF sheet', () => {
+  test('"Tidak ada aplikasi PDF…" is drawn above the sheet when the browser blocks the hand-off', async (t) => {
+    const { find } = await firstJourneyDocuments();
+    const note = find(/^Surat-Jalan-.*\.pdf$/);
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    // A browser that blocks the new window, as a pop-up blocker does.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.reload();
+    await openDokumenTab(page);
+    await byTestId(page, `doc-card-${note.id}`).click();
+    await byTestId(page, 'pdf-viewer').waitFor();
+    await page.waitForFunction(() =>
+      /^Hal 1 \/ \d+$/.test(
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent ?? '',
+      ),
+    );
+    await byTestId(page, 'pdf-viewer-open').click();
+    const bar = byTestId(page, 'pdf-no-app');
+    await bar
+      .getByText('Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.')
+      .waitFor();
+    await settle(page);
+    await screenshot(page, 'documents-pdf-no-app');
+    assert.ok(await drawnOnTop(bar), 'the PDF sheet covers the snack bar');
+    assert.equal(await bar.getAttribute('role'), 'alert');
   });
 });

@@ -1,6 +1,7 @@
 // The driver's day in a real browser against the reference backend: the order, the sensor tiles
 // and the route on the map, a refused location permission, the temperature alarm, the delivery
-// completion with a chosen photo, and a failing backend that recovers.
+// completion with a chosen photo, a failing backend that recovers, and the sheet and dialogs: snack
+// bars drawn above them, drag down, modal semantics and focus.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
@@ -12,12 +13,16 @@ import {
   backendApi,
   backgroundColor,
   byTestId,
+  drawnOnTop,
+  focusedDialog,
+  focusedTestId,
   located,
   rgb,
   screenshot,
   settle,
   setupE2e,
   signIn,
+  tabStaysInDialog,
   waitForText,
 } from './harness';
 
@@ -263,5 +268,105 @@ describe('driver home', () => {
     await byTestId(page, 'drawer-item-2').click();
     await byTestId(page, 'driver-drawer').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'driver-title').innerText(), 'Profil');
+  });
+});
+
+describe('driver sheets and dialogs', () => {
+  beforeEach(async () => {
+    const j = await journey();
+    if (j.status !== 'on_journey')
+      await admin('PUT', `/journeys/${j.id}/status`, { status: 'on_journey' });
+    await admin('DELETE', `/journeys/${j.id}/sensor`);
+  });
+
+  async function openArrivalSheet(page: Page): Promise<void> {
+    await byTestId(page, 'complete-button').click();
+    await byTestId(page, 'arrival-sheet').waitFor();
+    // The window slides in, with the snack bar it draws.
+    await settle(page);
+  }
+
+  test('"Gagal memilih foto: …" is drawn above the arrival sheet, as an alert', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    await openArrivalSheet(page);
+    // A file that is no picture: the browser cannot decode it, so the pick fails.
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'arrival-gallery').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: Buffer.from('no picture') });
+    const bar = byTestId(page, 'driver-snack-error');
+    await bar.getByText(/^Gagal memilih foto: /).waitFor();
+    await settle(page);
+    await screenshot(page, 'driver-arrival-pick-failed');
+    assert.ok(await drawnOnTop(bar), 'the sheet covers the snack bar');
+    assert.equal(await bar.getAttribute('role'), 'alert');
+  });
+
+  test('the temperature alarm snack bar stays drawn above the arrival sheet', async (t) => {
+    const { id } = await journey();
+    await admin('POST', `/journeys/${id}/sensor`, {
+      reading: { suhu: -4.46, mesin: 1, getaran: false, ai_status: 'normal' },
+      hold: true,
+    });
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    const bar = byTestId(page, 'suhu-alarm-snackbar');
+    await bar.getByText('⚠️ Suhu Kargo Abnormal!').waitFor();
+    await openArrivalSheet(page);
+    await settle(page);
+    await screenshot(page, 'driver-arrival-alarm');
+    assert.ok(await drawnOnTop(bar), 'the sheet covers the alarm snack bar');
+    assert.equal(await bar.getAttribute('role'), 'alert');
+  });
+
+  test('a drag down closes the arrival sheet; a short one does not', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    await openArrivalSheet(page);
+    // From the strip above the handle.
+    const box = (await byTestId(page, 'arrival-sheet').boundingBox())!;
+    const drag = async (dy: number) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + 6;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag(40);
+    await page.waitForTimeout(400);
+    assert.equal(await byTestId(page, 'arrival-sheet').count(), 1, 'a 40 px drag closed it');
+    await drag(160);
+    await byTestId(page, 'arrival-sheet').waitFor({ state: 'detached' });
+  });
+
+  test('the arrival sheet, the drawer and the logout dialog are named modal dialogs: focus in, Tab kept inside, Escape, focus back', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    await signedInDriver(page);
+    const windows = [
+      { opener: 'complete-button', window: 'arrival-sheet', name: 'Foto Bukti Selesai Kirim' },
+      { opener: 'driver-menu', window: 'driver-drawer', name: 'Menu' },
+    ];
+    for (const w of windows) {
+      await byTestId(page, w.opener).focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, w.window).waitFor();
+      assert.deepEqual(await focusedDialog(page), { name: w.name, open: 1 });
+      assert.ok(await tabStaysInDialog(page, 8), `Tab left ${w.window}`);
+      await page.keyboard.press('Escape');
+      await byTestId(page, w.window).waitFor({ state: 'detached' });
+      assert.equal(await focusedTestId(page), w.opener);
+    }
+
+    await byTestId(page, 'driver-menu').click();
+    await byTestId(page, 'drawer-logout').click();
+    await byTestId(page, 'logout-dialog').waitFor();
+    assert.deepEqual(await focusedDialog(page), { name: 'Logout', open: 1 });
+    assert.ok(await tabStaysInDialog(page, 6), 'Tab left the logout dialog');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'logout-dialog').waitFor({ state: 'detached' });
+    await byTestId(page, 'driver-dashboard').waitFor();
   });
 });

@@ -344,3 +344,52 @@ export function backendApi(e2e: E2e) {
   };
   return { api, admin, customerJourneys, customerJourney };
 }
+
+/**
+ * Whether the element at the centre of `locator` is it or inside it: nothing covers it (a
+ * sheet or dialog drawn above a snack bar would).
+ */
+export async function drawnOnTop(locator: Locator): Promise<boolean> {
+  await locator.waitFor({ state: 'visible' });
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+/**
+ * Waits until the focus is inside an open modal dialog (role "dialog", aria-modal), and gives
+ * the topmost one's name and how many are open.
+ */
+export async function focusedDialog(page: Page): Promise<{ name: string | null; open: number }> {
+  await page.waitForFunction(() =>
+    document.activeElement?.closest('[role="dialog"][aria-modal="true"]'),
+  );
+  return page.evaluate(() => {
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]'));
+    return { name: dialogs.at(-1)?.getAttribute('aria-label') ?? null, open: dialogs.length };
+  });
+}
+
+/** Presses Tab `times` times; true when the focus never left the topmost modal dialog. */
+export async function tabStaysInDialog(page: Page, times: number): Promise<boolean> {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(() => {
+      const top = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).at(
+        -1,
+      );
+      return top !== undefined && top.contains(document.activeElement);
+    });
+    if (!inside) return false;
+  }
+  return true;
+}
+
+/** The testID of the focused element, or of the nearest element around it that has one. */
+export async function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}

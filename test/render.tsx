@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootScreens, stackScreenOptions } from '../src/RootNavigator';
 import type { RootStackParamList } from '../src/navigation';
@@ -26,6 +26,8 @@ const AppScreen = TestStack.Screen as unknown as Parameters<typeof rootScreens>[
 
 export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   platform?: FakePlatform;
+  /** Safe-area insets of the screen (all 0 by default), e.g. a navigation bar's `bottom`. */
+  insets?: Partial<EdgeInsets>;
 }
 
 /**
@@ -35,14 +37,18 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
  * the app. Each call builds fresh providers and a fresh fake platform unless one is given.
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
-  const { platform = createFakePlatform(), ...renderOptions } = options;
+  const { platform = createFakePlatform(), insets, ...renderOptions } = options;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  };
   const user = userEvent.setup();
   const navigation: NavigationContainerRefWithCurrent<TestStackParamList> =
     createNavigationContainerRef<TestStackParamList>();
 
   const result = render(
     <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={loventaTheme}>
           <MessengerProvider>
             <NavigationContainer ref={navigation} theme={navigationTheme}>

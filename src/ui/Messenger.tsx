@@ -28,6 +28,11 @@ export interface SnackMessage {
    * and keeps a 16-point margin.
    */
   bare?: boolean;
+  /**
+   * Announced at once, interrupting (role "alert", assertive live region). Defaults to true for
+   * the red bars, which report failures; every other bar is a polite "status".
+   */
+  alert?: boolean;
 }
 
 export interface Messenger {
@@ -65,13 +70,78 @@ interface Entry extends SnackMessage {
   id: number;
 }
 
+/** The red of failure bars, which interrupt the screen reader. */
+const ALERT_COLORS: ReadonlySet<string> = new Set([colors.accent, colors.primary]);
+
+interface SnackState {
+  current: Entry | undefined;
+  dismiss: (id: number) => void;
+  /** The host that draws the bar: the last one mounted, or the root (null). */
+  top: symbol | null;
+  register: (host: symbol) => () => void;
+}
+const SnackStateContext = createContext<SnackState | null>(null);
+SnackStateContext.displayName = 'SnackStateContext';
+
 /**
- * The app's one snack-bar host. It sits above the navigator, so a message raised by a screen
- * stays up after that screen has closed.
+ * A snack-bar host for a window of its own (a `Modal`, which on Android is a separate window
+ * that nothing in the root view can cover). While mounted it is the topmost host, and only the
+ * topmost host draws the messenger's bar; place it last, so it paints above the window's content.
+ */
+export function SnackHost() {
+  const state = useContext(SnackStateContext);
+  const [id] = useState(() => Symbol('snack-host'));
+  const register = state?.register;
+  useEffect(() => register?.(id), [register, id]);
+  if (!state?.current || state.top !== id) return null;
+  return <SnackBar entry={state.current} bottom={0} onDismiss={state.dismiss} />;
+}
+
+function SnackBar({
+  entry,
+  bottom,
+  onDismiss,
+}: {
+  entry: Entry;
+  bottom: number;
+  onDismiss: (id: number) => void;
+}) {
+  const alert = entry.alert ?? ALERT_COLORS.has(entry.color.toUpperCase());
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]} testID="snackbar-host">
+      <Snackbar
+        key={entry.id}
+        visible
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={() => onDismiss(entry.id)}
+        style={entry.bare ? styles.bare : { backgroundColor: entry.color }}
+        contentStyle={styles.slot}
+        // Above a bottom bar the safe area is the bar's business.
+        wrapperStyle={bottom > 0 ? styles.noSafeArea : undefined}
+      >
+        {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
+        <View
+          testID={entry.testID ?? 'snackbar'}
+          role={alert ? 'alert' : 'status'}
+          accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
+          style={entry.bare ? undefined : [styles.face, { backgroundColor: entry.color }]}
+        >
+          {entry.content ?? <Text style={styles.text}>{entry.text ?? ''}</Text>}
+        </View>
+      </Snackbar>
+    </View>
+  );
+}
+
+/**
+ * The app's one messenger and its root snack-bar host. It sits above the navigator, so a
+ * message raised by a screen stays up after that screen has closed. While a modal window is
+ * open, that window's `SnackHost` draws the bar instead.
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Entry[]>([]);
   const [insets, setInsets] = useState<ReadonlyMap<symbol, number>>(new Map());
+  const [hosts, setHosts] = useState<readonly symbol[]>([]);
   const nextId = useRef(0);
 
   const setInset = useCallback<SetInset>((owner, bottom) => {
@@ -100,7 +170,17 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
   }, []);
 
+  const register = useCallback((host: symbol) => {
+    setHosts((h) => [...h, host]);
+    return () => setHosts((h) => h.filter((x) => x !== host));
+  }, []);
+
   const current = queue[0];
+  const top = hosts.at(-1) ?? null;
+  const state = useMemo<SnackState>(
+    () => ({ current, dismiss, top, register }),
+    [current, dismiss, top, register],
+  );
 
   // The bar's own timer starts only after its fade-in; ours starts when it shows, so a
   // message lasts exactly its duration.
@@ -113,36 +193,14 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       <InsetContext.Provider value={setInset}>
-        <View style={styles.host}>
-          {children}
-          {current ? (
-            <View
-              style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]}
-              testID="snackbar-host"
-            >
-              <Snackbar
-                key={current.id}
-                visible
-                duration={Number.POSITIVE_INFINITY}
-                onDismiss={() => dismiss(current.id)}
-                style={current.bare ? styles.bare : { backgroundColor: current.color }}
-                contentStyle={styles.slot}
-                // Above a bottom bar the safe area is the bar's business.
-                wrapperStyle={bottom > 0 ? styles.noSafeArea : undefined}
-              >
-                {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
-                <View
-                  testID={current.testID ?? 'snackbar'}
-                  style={
-                    current.bare ? undefined : [styles.face, { backgroundColor: current.color }]
-                  }
-                >
-                  {current.content ?? <Text style={styles.text}>{current.text ?? ''}</Text>}
-                </View>
-              </Snackbar>
-            </View>
-          ) : null}
-        </View>
+        <SnackStateContext.Provider value={state}>
+          <View style={styles.host}>
+            {children}
+            {current && top === null ? (
+              <SnackBar entry={current} bottom={bottom} onDismiss={dismiss} />
+            ) : null}
+          </View>
+        </SnackStateContext.Provider>
       </InsetContext.Provider>
     </MessengerContext.Provider>
   );

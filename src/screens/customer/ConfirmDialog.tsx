@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
+import { DialogWindow } from '../../ui/modal/DialogWindow';
 import type { IconName } from '../../ui/shell/types';
 import { palette } from './customerPalette';
 
@@ -10,6 +11,7 @@ import { palette } from './customerPalette';
 export function ConfirmDialog({
   testID,
   title,
+  label,
   text,
   textColor,
   confirmLabel,
@@ -20,6 +22,8 @@ export function ConfirmDialog({
 }: {
   testID: string;
   title: ReactNode;
+  /** The title as a screen reader says it. */
+  label: string;
   text: string;
   textColor: string;
   confirmLabel: string;
@@ -29,39 +33,37 @@ export function ConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: textColor, fontSize: 14 }} testID={`${testID}-text`}>
-            {text}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Pressable
-            onPress={onCancel}
-            style={styles.dialogButton}
-            accessibilityRole="button"
-            accessibilityLabel="Batal"
-            testID={`${testID}-batal`}
-          >
-            <Text style={styles.dialogCancel}>Batal</Text>
-          </Pressable>
-          <Pressable
-            onPress={onConfirm}
-            style={[styles.dialogButton, styles.dialogConfirm, { backgroundColor: confirmColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            testID={`${testID}-ya`}
-          >
-            {confirmIcon ? (
-              <MaterialIcons name={confirmIcon} size={18} color={palette.white} aria-hidden />
-            ) : null}
-            <Text style={styles.dialogConfirmText}>{confirmLabel}</Text>
-          </Pressable>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogWindow label={label} onDismiss={onCancel} style={styles.dialog} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: textColor, fontSize: 14 }} testID={`${testID}-text`}>
+          {text}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Pressable
+          onPress={onCancel}
+          style={styles.dialogButton}
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          testID={`${testID}-batal`}
+        >
+          <Text style={styles.dialogCancel}>Batal</Text>
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          style={[styles.dialogButton, styles.dialogConfirm, { backgroundColor: confirmColor }]}
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          testID={`${testID}-ya`}
+        >
+          {confirmIcon ? (
+            <MaterialIcons name={confirmIcon} size={18} color={palette.white} aria-hidden />
+          ) : null}
+          <Text style={styles.dialogConfirmText}>{confirmLabel}</Text>
+        </Pressable>
+      </Dialog.Actions>
+    </DialogWindow>
   );
 }
 

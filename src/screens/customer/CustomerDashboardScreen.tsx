@@ -298,6 +298,7 @@ export function CustomerDashboardScreen() {
         <ConfirmDialog
           testID="accept-dialog"
           title={<Text style={styles.dialogTitle}>Terima Resolusi?</Text>}
+          label="Terima Resolusi?"
           text="Apakah Anda menyetujui resolusi dari admin?"
           textColor={palette.inactive}
           confirmLabel="Ya, Terima"

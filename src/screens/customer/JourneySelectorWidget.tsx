@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomerJourney } from '../../models/customerModels';
+import { BottomSheet } from '../../ui/modal/BottomSheet';
 import { alpha, palette } from './customerPalette';
+
+const TITLE = 'Pilih Pengiriman';
 
 export interface JourneySelectorWidgetProps {
   journeys: readonly CustomerJourney[];
@@ -126,34 +129,37 @@ export function _JourneySelectorSheet({
   onDismiss,
 }: JourneySelectorSheetProps) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.sheetHost}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} testID="journey-sheet-backdrop" />
-        <View style={styles.sheet} testID="journey-sheet">
-          <View style={styles.handle} />
-          <View style={styles.titleRow}>
-            <MaterialIcons name="swap-horiz" size={22} color={palette.accent} aria-hidden />
-            <Text style={styles.title} accessibilityRole="header">
-              Pilih Pengiriman
-            </Text>
-          </View>
-          <Text style={styles.countLine} testID="journey-sheet-count">
-            {`${journeys.length} pengiriman aktif ditemukan`}
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {journeys.map((journey, index) => (
-              <_JourneyCard
-                // The backend may list two journeys under one id; each keeps its own card.
-                key={`${journey.id}-${index}`}
-                journey={journey}
-                isSelected={journey.id === selected.id}
-                onPress={() => onPick(journey)}
-              />
-            ))}
-          </ScrollView>
-        </View>
+    <BottomSheet
+      label={TITLE}
+      onClose={onDismiss}
+      scrim="transparent"
+      style={styles.sheet}
+      bottomPadding={16}
+      testID="journey-sheet"
+      scrimTestID="journey-sheet-backdrop"
+    >
+      <View style={styles.handle} />
+      <View style={styles.titleRow}>
+        <MaterialIcons name="swap-horiz" size={22} color={palette.accent} aria-hidden />
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </Text>
       </View>
-    </Modal>
+      <Text style={styles.countLine} testID="journey-sheet-count">
+        {`${journeys.length} pengiriman aktif ditemukan`}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {journeys.map((journey, index) => (
+          <_JourneyCard
+            // The backend may list two journeys under one id; each keeps its own card.
+            key={`${journey.id}-${index}`}
+            journey={journey}
+            isSelected={journey.id === selected.id}
+            onPress={() => onPick(journey)}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -236,15 +242,12 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(palette.accent, 0.1),
   },
   countText: { color: palette.accent, fontSize: 11, fontWeight: 'bold' },
-  sheetHost: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     maxHeight: '80%',
     backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
-    paddingBottom: 16,
     shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,

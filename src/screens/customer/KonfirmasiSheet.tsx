@@ -1,6 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '../../ui/modal/BottomSheet';
 import { palette } from './customerPalette';
+
+const TITLE = 'Konfirmasi Penerimaan';
 
 /** The receipt sheet; "Konfirmasi Diterima" closes it and confirms. */
 export function _KonfirmasiSheet({
@@ -11,49 +14,50 @@ export function _KonfirmasiSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetHost}>
-        <Pressable style={styles.sheetScrim} onPress={onClose} testID="konfirmasi-sheet-scrim" />
-        <View style={styles.sheet} testID="konfirmasi-sheet">
-          <View style={styles.handle} />
-          <Text style={styles.sheetTitle}>Konfirmasi Penerimaan</Text>
-          <Text style={styles.sheetText}>
-            {
-              'Dengan menekan "Konfirmasi Diterima", Anda menyatakan bahwa barang telah diterima dengan baik.'
-            }
-          </Text>
-          <Pressable
-            onPress={onConfirm}
-            style={styles.sheetConfirm}
-            accessibilityRole="button"
-            accessibilityLabel="Konfirmasi Diterima"
-            testID="konfirmasi-diterima"
-          >
-            <Text style={styles.sheetConfirmText}>Konfirmasi Diterima</Text>
-          </Pressable>
-          <Pressable
-            onPress={onClose}
-            style={styles.sheetCancel}
-            accessibilityRole="button"
-            accessibilityLabel="Batal"
-            testID="konfirmasi-batal"
-          >
-            <Text style={styles.dialogCancel}>Batal</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      label={TITLE}
+      onClose={onClose}
+      scrim="rgba(0,0,0,0.4)"
+      style={styles.sheet}
+      bottomPadding={20}
+      testID="konfirmasi-sheet"
+      scrimTestID="konfirmasi-sheet-scrim"
+    >
+      <View style={styles.handle} />
+      <Text style={styles.sheetTitle}>{TITLE}</Text>
+      <Text style={styles.sheetText}>
+        {
+          'Dengan menekan "Konfirmasi Diterima", Anda menyatakan bahwa barang telah diterima dengan baik.'
+        }
+      </Text>
+      <Pressable
+        onPress={onConfirm}
+        style={styles.sheetConfirm}
+        accessibilityRole="button"
+        accessibilityLabel="Konfirmasi Diterima"
+        testID="konfirmasi-diterima"
+      >
+        <Text style={styles.sheetConfirmText}>Konfirmasi Diterima</Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        style={styles.sheetCancel}
+        accessibilityRole="button"
+        accessibilityLabel="Batal"
+        testID="konfirmasi-batal"
+      >
+        <Text style={styles.dialogCancel}>Batal</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetHost: { flex: 1, justifyContent: 'flex-end' },
-  sheetScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 20,
+    paddingHorizontal: 20,
     paddingTop: 10,
     gap: 12,
   },

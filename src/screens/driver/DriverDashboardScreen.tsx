@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -72,6 +72,7 @@ export function DriverDashboardScreen() {
   // Each finished load opens fresh tab screens, also when the same order comes back.
   const [loadCount, setLoadCount] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const [logoutDialog, setLogoutDialog] = useState(false);
 
   const _loadUserData = useCallback(async () => {
@@ -203,6 +204,7 @@ export function DriverDashboardScreen() {
         _showLogoutDialog();
       }}
       onClose={() => setDrawerOpen(false)}
+      opener={menuButton}
       testID="driver-drawer"
       scrimTestID="driver-drawer-scrim"
       itemTestID={(index) => `drawer-item-${index}`}
@@ -214,7 +216,12 @@ export function DriverDashboardScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="driver-dashboard">
       {/* The logo box (`_buildLogoBox`) is the title bar's own. */}
-      <ShellTitleBar onMenu={openDrawer} logoTestID="driver-logo-box" menuTestID="driver-menu">
+      <ShellTitleBar
+        onMenu={openDrawer}
+        menuRef={menuButton}
+        logoTestID="driver-logo-box"
+        menuTestID="driver-menu"
+      >
         <ShellTitleText text={tab.title} testID="driver-title" />
       </ShellTitleBar>
       <ShellTabs

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { colors } from '../colors';
+import { DialogWindow } from '../modal/DialogWindow';
 import { slopFor } from '../touchTarget';
 
 export interface LogoutDialogProps {
@@ -20,42 +21,40 @@ export function LogoutDialog({
   confirmTestID,
 }: LogoutDialogProps) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
-        <Dialog.Title>
-          <Text style={styles.title} accessibilityRole="header">
-            Logout
-          </Text>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text} testID="logout-dialog-text">
-            Apakah Anda yakin ingin keluar?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Pressable
-            onPress={onCancel}
-            style={styles.button}
-            hitSlop={BUTTON_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Batal"
-            testID={cancelTestID}
-          >
-            <Text style={styles.cancel}>Batal</Text>
-          </Pressable>
-          <Pressable
-            onPress={onConfirm}
-            style={styles.button}
-            hitSlop={BUTTON_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Ya, Keluar"
-            testID={confirmTestID}
-          >
-            <Text style={styles.confirm}>Ya, Keluar</Text>
-          </Pressable>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogWindow label="Logout" onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
+      <Dialog.Title>
+        <Text style={styles.title} accessibilityRole="header">
+          Logout
+        </Text>
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.text} testID="logout-dialog-text">
+          Apakah Anda yakin ingin keluar?
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Pressable
+          onPress={onCancel}
+          style={styles.button}
+          hitSlop={BUTTON_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          testID={cancelTestID}
+        >
+          <Text style={styles.cancel}>Batal</Text>
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          style={styles.button}
+          hitSlop={BUTTON_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Ya, Keluar"
+          testID={confirmTestID}
+        >
+          <Text style={styles.confirm}>Ya, Keluar</Text>
+        </Pressable>
+      </Dialog.Actions>
+    </DialogWindow>
   );
 }
 

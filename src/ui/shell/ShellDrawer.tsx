@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { ModalWindow } from '../modal/ModalWindow';
 import { shellColors, type ShellTab } from './types';
 
 /** The name's first character in upper case, or the role's letter for an empty name. */
@@ -27,6 +29,8 @@ export interface ShellDrawerProps {
   /** "Logout" was chosen; the shell closes the drawer and asks first. */
   onLogout: () => void;
   onClose: () => void;
+  /** The menu button; it gets the focus back. */
+  opener?: RefObject<View | null>;
   testID: string;
   scrimTestID: string;
   itemTestID: (index: number, tab: ShellTab) => string;
@@ -44,12 +48,13 @@ export function ShellDrawer({
   onSelect,
   onLogout,
   onClose,
+  opener,
   testID,
   scrimTestID,
   itemTestID,
 }: ShellDrawerProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <ModalWindow label="Menu" onRequestClose={onClose} animationType="fade" opener={opener}>
       <View style={[styles.host, side === 'right' && styles.fromRight]}>
         <SafeAreaView style={styles.drawer} edges={['top', 'bottom']} testID={testID}>
           <View style={styles.header}>
@@ -106,9 +111,15 @@ export function ShellDrawer({
             <Text style={[styles.itemText, { color: colors.accent }]}>Logout</Text>
           </Pressable>
         </SafeAreaView>
-        <Pressable style={styles.scrim} onPress={onClose} testID={scrimTestID} />
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup menu"
+          testID={scrimTestID}
+        />
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

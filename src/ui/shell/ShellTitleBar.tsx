@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
@@ -10,6 +10,8 @@ export interface ShellTitleBarProps {
   /** What stands between the logo and the menu button: the tab's title, or a selector. */
   children: ReactNode;
   onMenu: () => void;
+  /** The menu button, for the drawer to hand the focus back to. */
+  menuRef?: Ref<View>;
   testID?: string;
   logoTestID: string;
   menuTestID: string;
@@ -19,6 +21,7 @@ export interface ShellTitleBarProps {
 export function ShellTitleBar({
   children,
   onMenu,
+  menuRef,
   testID,
   logoTestID,
   menuTestID,
@@ -28,6 +31,7 @@ export function ShellTitleBar({
       <LogoBox testID={logoTestID} />
       <View style={styles.middle}>{children}</View>
       <Pressable
+        ref={menuRef}
         onPress={onMenu}
         style={styles.menu}
         accessibilityRole="button"

@@ -24,7 +24,7 @@ beforeEach(() => {
     s.answer({ status: 200, headers: { 'content-type': 'image/png' }, body: PNG });
 });
 
-function open(url: string, store: Record<string, string> = { token: 'tok-1' }) {
+function open(url: string, store: Record<string, string> = { token: 'tok-1' }, bottomInset = 0) {
   const platform = createFakePlatform({
     store: new FakeSecureStore({ base_url: `${backend.url}/api`, ...store }),
   });
@@ -34,11 +34,17 @@ function open(url: string, store: Record<string, string> = { token: 'tok-1' }) {
       url={url}
       onClose={() => {}}
     />,
-    { platform },
+    { platform, insets: { bottom: bottomInset } },
   );
 }
 
 describe('_ImageViewerSheet', () => {
+  it('keeps the picture above the navigation bar', async () => {
+    open(`${backend.url}/api/customer/journey/file/2`, { token: 'tok-1' }, 48);
+    await screen.findByTestId('image-viewer-image');
+    expect(screen.getByTestId('image-viewer')).toHaveStyle({ paddingBottom: 48 });
+  });
+
   it('shows the picture under the name, its extension and the zoom hint', async () => {
     open(`${backend.url}/api/customer/journey/file/2`);
     expect(screen.getByTestId('image-viewer-loading')).toBeTruthy();

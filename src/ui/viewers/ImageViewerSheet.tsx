@@ -61,7 +61,7 @@ export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) 
   }, [platform, url, width, height]);
 
   return (
-    <ViewerSheet heightRatio={0.9} onClose={onClose} testID="image-viewer">
+    <ViewerSheet heightRatio={0.9} label={file.fileName} onClose={onClose} testID="image-viewer">
       <SheetHeader
         testID="image-viewer"
         title={file.fileName}

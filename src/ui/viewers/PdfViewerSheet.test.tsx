@@ -36,7 +36,11 @@ beforeEach(() => {
   server.answer({ status: 200, headers: { 'content-type': 'application/pdf' }, body: PDF });
 });
 
-function open(fileName = 'Surat Jalan.pdf', platform: FakePlatform = createFakePlatform()) {
+function open(
+  fileName = 'Surat Jalan.pdf',
+  platform: FakePlatform = createFakePlatform(),
+  bottomInset = 0,
+) {
   const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   renderWithProviders(
     <_PdfViewerSheet
@@ -45,7 +49,7 @@ function open(fileName = 'Surat Jalan.pdf', platform: FakePlatform = createFakeP
       token="tok-7"
       onClose={() => {}}
     />,
-    { platform },
+    { platform, insets: { bottom: bottomInset } },
   );
   return platform;
 }
@@ -80,6 +84,12 @@ function recordWriters(platform: FakePlatform): string[] {
 }
 
 describe('_PdfViewerSheet', () => {
+  it('keeps its pages and "Buka" above the navigation bar', async () => {
+    open('Surat Jalan.pdf', createFakePlatform(), 48);
+    await screen.findByTestId('fake-pdf-view');
+    expect(screen.getByTestId('pdf-viewer')).toHaveStyle({ paddingBottom: 48 });
+  });
+
   it('shows the share received of an announced length', async () => {
     const held = holdAfter(500_000, {
       'content-type': 'application/pdf',

@@ -205,7 +205,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
   }
 
   return (
-    <ViewerSheet heightRatio={0.93} onClose={onClose} testID="pdf-viewer">
+    <ViewerSheet heightRatio={0.93} label={file.fileName} onClose={onClose} testID="pdf-viewer">
       <SheetHeader
         testID="pdf-viewer"
         title={file.fileName}

@@ -1,38 +1,47 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { ModalWindow } from '../modal/ModalWindow';
 
 export interface ViewerSheetProps {
   /** Share of the screen height the sheet takes. */
   heightRatio: number;
+  /** What a screen reader calls the sheet: the file's name. */
+  label: string;
   onClose: () => void;
   testID: string;
   children: ReactNode;
 }
 
 /** A modal bottom sheet drawing its own white body with rounded top corners. */
-export function ViewerSheet({ heightRatio, onClose, testID, children }: ViewerSheetProps) {
+export function ViewerSheet({ heightRatio, label, onClose, testID, children }: ViewerSheetProps) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <ModalWindow label={label} onRequestClose={onClose}>
       {/* Gestures inside a Modal need a root view of their own on Android. */}
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
           style={styles.barrier}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID={`${testID}-barrier`}
         />
-        <View style={[styles.body, { height: height * heightRatio }]} testID={testID}>
+        <View
+          style={[styles.body, { height: height * heightRatio, paddingBottom: insets.bottom }]}
+          testID={testID}
+        >
           <View style={styles.handle} />
           {children}
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import type { HistoryEntry } from '../../../models/suhuRecord';
+import { DialogWindow } from '../../../ui/modal/DialogWindow';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
@@ -163,42 +164,45 @@ function _ConfirmSelesaikanDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="selesaikan-dialog">
-        <View style={styles.dialogTitleRow}>
-          <MaterialIcons name="task-alt" size={22} color={palette.success} aria-hidden />
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Selesaikan Perjalanan?
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text style={styles.dialogText} testID="selesaikan-dialog-text">
-            {SELESAIKAN_TEXT}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Pressable
-            onPress={onCancel}
-            style={styles.dialogCancel}
-            testID="selesaikan-batal"
-            accessibilityRole="button"
-            accessibilityLabel="Batal"
-          >
-            <Text style={styles.dialogCancelText}>Batal</Text>
-          </Pressable>
-          <Pressable
-            onPress={onConfirm}
-            style={[styles.dialogConfirm, { backgroundColor: palette.success }]}
-            testID="selesaikan-ya"
-            accessibilityRole="button"
-            accessibilityLabel="Ya, Selesaikan"
-          >
-            <MaterialIcons name="check" size={18} color={palette.white} aria-hidden />
-            <Text style={styles.dialogConfirmText}>Ya, Selesaikan</Text>
-          </Pressable>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogWindow
+      label="Selesaikan Perjalanan?"
+      onDismiss={onCancel}
+      style={styles.dialog}
+      testID="selesaikan-dialog"
+    >
+      <View style={styles.dialogTitleRow}>
+        <MaterialIcons name="task-alt" size={22} color={palette.success} aria-hidden />
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          Selesaikan Perjalanan?
+        </Text>
+      </View>
+      <Dialog.Content>
+        <Text style={styles.dialogText} testID="selesaikan-dialog-text">
+          {SELESAIKAN_TEXT}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Pressable
+          onPress={onCancel}
+          style={styles.dialogCancel}
+          testID="selesaikan-batal"
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+        >
+          <Text style={styles.dialogCancelText}>Batal</Text>
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          style={[styles.dialogConfirm, { backgroundColor: palette.success }]}
+          testID="selesaikan-ya"
+          accessibilityRole="button"
+          accessibilityLabel="Ya, Selesaikan"
+        >
+          <MaterialIcons name="check" size={18} color={palette.white} aria-hidden />
+          <Text style={styles.dialogConfirmText}>Ya, Selesaikan</Text>
+        </Pressable>
+      </Dialog.Actions>
+    </DialogWindow>
   );
 }
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemComplaint, JourneyItem } from '../../../models/customerModels';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { colors } from '../../../ui/colors';
+import { ModalWindow } from '../../../ui/modal/ModalWindow';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { _ImageViewerSheet } from '../../../ui/viewers/LazyImageViewerSheet';
 import { _AjukanKomplainSheet, type KomplainSubmit } from './form/ComplaintFormSheet';
@@ -116,6 +116,7 @@ export function CustomerKomplainScreen({
 
   const _showAjukanSheet = () => setSheetItems(items);
   const closeSheet = useCallback(() => setSheetItems(null), []);
+  const ajukanButton = useRef<View>(null);
   const submitFromSheet: KomplainSubmit = (type, description, itemId, photo) =>
     onSubmit ? onSubmit(type, description, itemId, photo) : Promise.resolve(false);
 
@@ -269,6 +270,7 @@ export function CustomerKomplainScreen({
           </View>
           {canSubmit ? (
             <Pressable
+              ref={ajukanButton}
               testID="komplain-ajukan"
               accessibilityRole="button"
               accessibilityLabel="Ajukan komplain"
@@ -290,32 +292,29 @@ export function CustomerKomplainScreen({
         {shown.length === 0 ? _buildEmpty() : _buildGroupedList()}
       </ScrollView>
 
-      <Modal
+      <ModalWindow
+        label="Ajukan Komplain"
         visible={sheetItems !== null}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
         onRequestClose={closeSheet}
+        opener={ajukanButton}
       >
-        {/* Dialogs raised by the form must sit above this modal, not under it. */}
-        <Portal.Host>
-          <View style={styles.sheetBackdrop}>
-            <Pressable
-              testID="komplain-sheet-backdrop"
-              accessibilityLabel="Tutup"
-              style={StyleSheet.absoluteFill}
-              onPress={closeSheet}
+        <View style={styles.sheetBackdrop}>
+          <Pressable
+            testID="komplain-sheet-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            style={StyleSheet.absoluteFill}
+            onPress={closeSheet}
+          />
+          {sheetItems !== null ? (
+            <_AjukanKomplainSheet
+              items={sheetItems}
+              onSubmit={submitFromSheet}
+              onClose={closeSheet}
             />
-            {sheetItems !== null ? (
-              <_AjukanKomplainSheet
-                items={sheetItems}
-                onSubmit={submitFromSheet}
-                onClose={closeSheet}
-              />
-            ) : null}
-          </View>
-        </Portal.Host>
-      </Modal>
+          ) : null}
+        </View>
+      </ModalWindow>
 
       {evidenceUrl !== undefined ? (
         <_ImageViewerSheet

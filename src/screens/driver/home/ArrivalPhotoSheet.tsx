@@ -1,20 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type RefObject, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource, PickedImage } from '../../../platform/imagePicker/types';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { failureText } from '../../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../../ui/Messenger';
+import { BottomSheet } from '../../../ui/modal/BottomSheet';
 import { slopFor } from '../../../ui/touchTarget';
 import { useMounted } from '../../../ui/useMounted';
 import { driverColors } from './driverColors';
@@ -22,17 +14,26 @@ import { driverColors } from './driverColors';
 export const PHOTO_QUALITY = 80;
 export const PHOTO_MAX_WIDTH = 1280;
 
+const TITLE = 'Foto Bukti Selesai Kirim';
+
 export interface ArrivalPhotoSheetProps {
   /** Called with the chosen photo; the sheet waits for it. */
   onConfirm: (photo: PickedImage) => Promise<void>;
-  /** The driver swiped it away or tapped outside; nothing is sent. */
+  /** The driver swiped it away, tapped outside or went back; nothing is sent. */
   onDismiss: () => void;
   /** A photo taken before Android destroyed the activity, shown as the chosen one. */
   initialPhoto?: PickedImage | null;
+  /** The button that opened the sheet; it gets the focus back. */
+  opener?: RefObject<View | null>;
 }
 
 /** `_ArrivalPhotoSheet`: the photo that proves the hand-over, from the camera or the gallery. */
-export function ArrivalPhotoSheet({ onConfirm, onDismiss, initialPhoto }: ArrivalPhotoSheetProps) {
+export function ArrivalPhotoSheet({
+  onConfirm,
+  onDismiss,
+  initialPhoto,
+  opener,
+}: ArrivalPhotoSheetProps) {
   const { imagePicker } = usePlatform();
   const messenger = useMessenger();
   const mounted = useMounted();
@@ -65,107 +66,102 @@ export function ArrivalPhotoSheet({ onConfirm, onDismiss, initialPhoto }: Arriva
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID="arrival-sheet-backdrop" />
-      <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.sheet} testID="arrival-sheet">
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            Foto Bukti Selesai Kirim
-          </Text>
-          <Text style={styles.hint}>
-            Ambil atau pilih foto sebagai bukti barang sudah diserahkan ke buyer. Foto wajib
-            disertakan sebelum konfirmasi dikirim.
-          </Text>
-          {_photo ? (
-            <View>
-              <Image
-                source={{ uri: _photo.uri }}
-                style={styles.photo}
-                resizeMode="cover"
-                accessibilityLabel="Foto bukti yang dipilih"
-                testID="arrival-photo"
-              />
-              <Pressable
-                onPress={() => setPhoto(null)}
-                style={styles.remove}
-                hitSlop={REMOVE_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel="Hapus foto"
-                testID="arrival-photo-remove"
-              >
-                <MaterialIcons name="delete" size={16} color={driverColors.inactive} aria-hidden />
-                <Text style={styles.removeText}>Hapus foto</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <View style={styles.placeholder} testID="arrival-photo-placeholder">
-              <MaterialIcons
-                name="add-a-photo"
-                size={36}
-                color={driverColors.inactive}
-                aria-hidden
-              />
-              <Text style={styles.placeholderText}>Belum ada foto dipilih</Text>
-            </View>
-          )}
-          <View style={styles.sources}>
-            <Pressable
-              onPress={() => void _pickPhoto('camera')}
-              disabled={_sending}
-              style={[styles.source, { borderColor: driverColors.info }]}
-              hitSlop={SOURCE_SLOP}
-              testID="arrival-camera"
-              accessibilityRole="button"
-              accessibilityLabel="Ambil foto dengan kamera"
-              accessibilityState={{ disabled: _sending }}
-            >
-              <MaterialIcons name="photo-camera" size={18} color={driverColors.info} aria-hidden />
-              <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => void _pickPhoto('gallery')}
-              disabled={_sending}
-              style={[styles.source, { borderColor: driverColors.greyBorder }]}
-              hitSlop={SOURCE_SLOP}
-              testID="arrival-gallery"
-              accessibilityRole="button"
-              accessibilityLabel="Pilih foto dari galeri"
-              accessibilityState={{ disabled: _sending }}
-            >
-              <MaterialIcons
-                name="photo-library"
-                size={18}
-                color={driverColors.greyIcon}
-                aria-hidden
-              />
-              <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
-            </Pressable>
-          </View>
+    <BottomSheet
+      label={TITLE}
+      onClose={onDismiss}
+      scrim="rgba(0, 0, 0, 0.4)"
+      style={styles.sheet}
+      bottomPadding={24}
+      dragToClose
+      opener={opener}
+      testID="arrival-sheet"
+      scrimTestID="arrival-sheet-backdrop"
+    >
+      <View style={styles.handle} />
+      <Text style={styles.title} accessibilityRole="header">
+        {TITLE}
+      </Text>
+      <Text style={styles.hint}>
+        Ambil atau pilih foto sebagai bukti barang sudah diserahkan ke buyer. Foto wajib disertakan
+        sebelum konfirmasi dikirim.
+      </Text>
+      {_photo ? (
+        <View>
+          <Image
+            source={{ uri: _photo.uri }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel="Foto bukti yang dipilih"
+            testID="arrival-photo"
+          />
           <Pressable
-            onPress={confirm}
-            disabled={!canConfirm}
-            style={[
-              styles.confirm,
-              { backgroundColor: _photo ? driverColors.success : driverColors.disabled },
-            ]}
-            testID="arrival-confirm"
+            onPress={() => setPhoto(null)}
+            style={styles.remove}
+            hitSlop={REMOVE_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
-            accessibilityState={{ disabled: !canConfirm, busy: _sending }}
+            accessibilityLabel="Hapus foto"
+            testID="arrival-photo-remove"
           >
-            {_sending ? (
-              <ActivityIndicator size={16} color={driverColors.white} />
-            ) : (
-              <MaterialIcons name="check-circle" size={18} color={driverColors.white} aria-hidden />
-            )}
-            <Text style={styles.confirmText}>
-              {_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
-            </Text>
+            <MaterialIcons name="delete" size={16} color={driverColors.inactive} aria-hidden />
+            <Text style={styles.removeText}>Hapus foto</Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : (
+        <View style={styles.placeholder} testID="arrival-photo-placeholder">
+          <MaterialIcons name="add-a-photo" size={36} color={driverColors.inactive} aria-hidden />
+          <Text style={styles.placeholderText}>Belum ada foto dipilih</Text>
+        </View>
+      )}
+      <View style={styles.sources}>
+        <Pressable
+          onPress={() => void _pickPhoto('camera')}
+          disabled={_sending}
+          style={[styles.source, { borderColor: driverColors.info }]}
+          hitSlop={SOURCE_SLOP}
+          testID="arrival-camera"
+          accessibilityRole="button"
+          accessibilityLabel="Ambil foto dengan kamera"
+          accessibilityState={{ disabled: _sending }}
+        >
+          <MaterialIcons name="photo-camera" size={18} color={driverColors.info} aria-hidden />
+          <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void _pickPhoto('gallery')}
+          disabled={_sending}
+          style={[styles.source, { borderColor: driverColors.greyBorder }]}
+          hitSlop={SOURCE_SLOP}
+          testID="arrival-gallery"
+          accessibilityRole="button"
+          accessibilityLabel="Pilih foto dari galeri"
+          accessibilityState={{ disabled: _sending }}
+        >
+          <MaterialIcons name="photo-library" size={18} color={driverColors.greyIcon} aria-hidden />
+          <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={confirm}
+        disabled={!canConfirm}
+        style={[
+          styles.confirm,
+          { backgroundColor: _photo ? driverColors.success : driverColors.disabled },
+        ]}
+        testID="arrival-confirm"
+        accessibilityRole="button"
+        accessibilityLabel={_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
+        accessibilityState={{ disabled: !canConfirm, busy: _sending }}
+      >
+        {_sending ? (
+          <ActivityIndicator size={16} color={driverColors.white} />
+        ) : (
+          <MaterialIcons name="check-circle" size={18} color={driverColors.white} aria-hidden />
+        )}
+        <Text style={styles.confirmText}>
+          {_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
+        </Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -175,22 +171,12 @@ const REMOVE_SLOP = slopFor(90, 31);
 const SOURCE_SLOP = slopFor(120, 39);
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: driverColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 12,
-    paddingBottom: 24,
   },
   handle: {
     alignSelf: 'center',

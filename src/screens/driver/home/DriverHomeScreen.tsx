@@ -60,6 +60,7 @@ export function DriverHomeScreen({
   const [_submitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const completeButton = useRef<View>(null);
   const [refreshing, setRefreshing] = useState(false);
   const status = order.status;
   const [recoveredPhoto, setRecoveredPhoto] = useRecoveredPhoto(status === 'on_journey', mounted);
@@ -139,6 +140,7 @@ export function DriverHomeScreen({
         <MapSection map={map} />
         {status === 'on_journey' ? (
           <Pressable
+            ref={completeButton}
             onPress={_showSelesaiDialog}
             disabled={_submitting}
             style={[
@@ -174,6 +176,7 @@ export function DriverHomeScreen({
             setSheetOpen(false);
             setRecoveredPhoto(null);
           }}
+          opener={completeButton}
         />
       ) : null}
     </View>

@@ -57,6 +57,7 @@ export function useSensorPoll(
         content: createElement(SuhuAlarmSnack, { suhuText: suhuText(suhu) }),
         color: 'transparent',
         bare: true,
+        alert: true,
         durationMs: ALARM_SNACK_MS,
         testID: 'suhu-alarm-snackbar',
       });

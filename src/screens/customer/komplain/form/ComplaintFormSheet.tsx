@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,13 +9,16 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SCOPE_CONFIRM_TEXT } from './complaintTypes';
 
 import type { JourneyItem } from '../../../../models/customerModels';
 import type { ImageSource, PickedImage } from '../../../../platform/imagePicker/types';
 import { usePlatform } from '../../../../platform/PlatformContext';
 import { colors } from '../../../../ui/colors';
+import { DialogWindow } from '../../../../ui/modal/DialogWindow';
+import { useDragToClose } from '../../../../ui/modal/useDragToClose';
 import { LiveRegion } from '../../../../ui/LiveRegion';
 import { alpha } from '../../customerPalette';
 import { _currentTypes } from './complaintTypes';
@@ -64,6 +66,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
   const { imagePicker, log } = usePlatform();
   const mounted = useRef(true);
   const keyboardHeight = useKeyboardInset();
+  const insets = useSafeAreaInsets();
 
   const [_selectedItem, setSelectedItem] = useState<number | undefined>(
     items.length > 0 ? 0 : undefined,
@@ -162,20 +165,11 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
     }
   };
 
-  const dragResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 80) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const drag = useDragToClose(onClose);
 
   return (
     <View testID="komplain-sheet" style={styles.panel}>
-      <View {...dragResponder.panHandlers} style={styles.top}>
+      <View {...drag} style={styles.top}>
         <View style={styles.dragBar} />
         <View style={styles.titleRow}>
           <MaterialIcons name="report-problem" size={22} color={colors.accent} aria-hidden />
@@ -187,7 +181,10 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
       <ScrollView
         testID="komplain-sheet-content"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: keyboardHeight + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: keyboardHeight + insets.bottom + 24 },
+        ]}
       >
         <ScopeSection
           items={items}
@@ -292,9 +289,9 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
         </Pressable>
       </ScrollView>
 
-      <Portal>
-        <Dialog
-          visible={confirmOpen}
+      {confirmOpen ? (
+        <DialogWindow
+          label="Konfirmasi Scope Komplain"
           onDismiss={() => answerConfirm(false)}
           testID="komplain-confirm-dialog"
         >
@@ -330,8 +327,8 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
               Ya, Lanjutkan
             </Button>
           </View>
-        </Dialog>
-      </Portal>
+        </DialogWindow>
+      ) : null}
     </View>
   );
 };
