@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -91,16 +91,19 @@ const TitleBar = memo(function TitleBar({
   selected,
   onSelected,
   onMenu,
+  menuRef,
 }: {
   currentTab: number;
   journeys: readonly CustomerJourney[];
   selected: CustomerJourney | undefined;
   onSelected: (journey: CustomerJourney) => void;
   onMenu: () => void;
+  menuRef: RefObject<View | null>;
 }) {
   return (
     <ShellTitleBar
       onMenu={onMenu}
+      menuRef={menuRef}
       testID="customer-title-bar"
       logoTestID="customer-logo"
       menuTestID="customer-menu"
@@ -147,6 +150,7 @@ export function CustomerDashboardScreen() {
   const { data, store } = useCustomerData(deps);
   const [currentTab, setCurrentTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [konfirmasiOpen, setKonfirmasiOpen] = useState(false);
   const [acceptFor, setAcceptFor] = useState<ItemComplaint | null>(null);
@@ -238,6 +242,7 @@ export function CustomerDashboardScreen() {
         selected={selected}
         onSelected={onJourneySelected}
         onMenu={openDrawer}
+        menuRef={menuButton}
       />
       <ShellTabs
         screens={tabs}
@@ -269,6 +274,7 @@ export function CustomerDashboardScreen() {
             setLogoutOpen(true);
           }}
           onClose={() => setDrawerOpen(false)}
+          opener={menuButton}
           testID="customer-drawer"
           scrimTestID="customer-drawer-scrim"
           itemTestID={(_i, tab) => `drawer-item-${tab.label}`}

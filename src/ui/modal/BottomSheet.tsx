@@ -3,8 +3,8 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(onClose);
-  const handlers: GestureResponderHandlers | undefined = dragToClose ? drag : undefined;
+  const handlers: ViewProps | undefined = dragToClose ? drag : undefined;
   return (
     <ModalWindow label={label} onRequestClose={onClose} visible={visible} opener={opener}>
       <Pressable
