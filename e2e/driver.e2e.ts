@@ -304,21 +304,26 @@ describe('driver sheets and dialogs', () => {
     assert.equal(await bar.getAttribute('role'), 'alert');
   });
 
-  test('the temperature alarm snack bar stays drawn above the arrival sheet', async (t) => {
+  test('the temperature alarm raised while the arrival sheet is open is drawn above it', async (t) => {
+    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+    // The page's clock, so the next sensor poll can be brought forward.
+    await page.clock.install();
+    await page.reload();
+    await signedInDriver(page);
+    await openArrivalSheet(page);
     const { id } = await journey();
     await admin('POST', `/journeys/${id}/sensor`, {
       reading: { suhu: -4.46, mesin: 1, getaran: false, ai_status: 'normal' },
       hold: true,
     });
-    const page = await e2e.openApp(t, { context: ON_THE_ROAD });
-    await signedInDriver(page);
+    await page.clock.fastForward(61_000);
     const bar = byTestId(page, 'suhu-alarm-snackbar');
     await bar.getByText('⚠️ Suhu Kargo Abnormal!').waitFor();
-    await openArrivalSheet(page);
-    await settle(page);
-    await screenshot(page, 'driver-arrival-alarm');
+    assert.equal(await byTestId(page, 'arrival-sheet').count(), 1);
     assert.ok(await drawnOnTop(bar), 'the sheet covers the alarm snack bar');
     assert.equal(await bar.getAttribute('role'), 'alert');
+    await settle(page);
+    await screenshot(page, 'driver-arrival-alarm');
   });
 
   test('a drag down closes the arrival sheet; a short one does not', async (t) => {
