@@ -5,7 +5,13 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Screen tests talk to real local servers; on a busy shared machine 5 s is not enough.
   testTimeout: 20000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/'],
+  // Anchored, so that a checkout in a folder named like one of these still finds its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/server/',
+  ],
   // d3 ships ES modules only, as .mjs files, which the preset's transform does not cover.
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [

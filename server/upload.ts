@@ -67,11 +67,13 @@ export async function readUpload(
   }
 }
 
-/** A parse failure is the client's: a broken or cut-off body answers 400, never 500. */
-function asRefusal(err: unknown): ApiError {
-  if (err instanceof ApiError) return err;
-  const status = (err as { statusCode?: unknown }).statusCode;
-  if (typeof status === 'number' && status === 413) {
+/**
+ * A parse failure is the client's: a broken or cut-off body answers 400, never 500. A failing
+ * disk is ours and stays a server error.
+ */
+function asRefusal(err: unknown): unknown {
+  if (err instanceof ApiError || (err as { syscall?: unknown }).syscall !== undefined) return err;
+  if ((err as { statusCode?: unknown }).statusCode === 413) {
     return new ApiError(413, 'Ukuran permintaan terlalu besar');
   }
   return new ApiError(400, 'Formulir multipart tidak valid atau terpotong');
