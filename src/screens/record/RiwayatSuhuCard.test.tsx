@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { accessibilityProblems } from '../../../test/a11y';
 import { createFakePlatform } from '../../../test/fakes';
@@ -15,12 +16,17 @@ function setup(history: HistoryEntry[] | null = null) {
   platform.store.data.set('user_id', '5');
   const fetchHistory = jest.fn(async () => history);
   const renders = { tab: 0 };
+  const pick: { journey: (id: number) => void } = { journey: () => {} };
   function Tab() {
     renders.tab += 1;
-    return <RiwayatSuhuCard journeyId={7} resi="LVT-2025-0001" fetchHistory={fetchHistory} />;
+    const [journeyId, setJourneyId] = useState(7);
+    pick.journey = setJourneyId;
+    return (
+      <RiwayatSuhuCard journeyId={journeyId} resi="LVT-2025-0001" fetchHistory={fetchHistory} />
+    );
   }
   const view = renderWithProviders(<Tab />, { platform });
-  return { platform, fetchHistory, renders, view, records: suhuRecordsFor(platform) };
+  return { platform, fetchHistory, renders, view, pick, records: suhuRecordsFor(platform) };
 }
 
 describe('RiwayatSuhuCard', () => {
@@ -61,6 +67,16 @@ describe('RiwayatSuhuCard', () => {
     expect(await screen.findByText('Di luar -15~-10 °C: 0 menit (0 kali)')).toBeTruthy();
     expect(screen.getByTestId('riwayat-suhu-maks')).toHaveTextContent('-9.0 °CMaks');
     expect(renders.tab).toBe(before);
+  });
+
+  it("reads the history again for another journey, and shows that journey's record", async () => {
+    const { fetchHistory, records, pick } = setup([row(0, -12), row(1, -8)]);
+    await screen.findByText(/Di luar/);
+    fetchHistory.mockResolvedValueOnce(null);
+    act(() => pick.journey(8));
+    expect(await screen.findByText('Belum cukup data suhu.')).toBeTruthy();
+    expect(fetchHistory.mock.calls).toEqual([[7], [8]]);
+    expect(await records.settled('5', 7)).toHaveLength(2);
   });
 
   it('"Bagikan" writes suhu-<resi>.csv and hands it to the share port', async () => {
