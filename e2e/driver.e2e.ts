@@ -46,18 +46,49 @@ async function journey(): Promise<{ id: number; status: string }> {
 const requestsTo = (path: string, since: number) =>
   e2e.server.requests.slice(since).filter((r) => r.path === `/api${path}`);
 
-/** How far the route line sits inside the map on each side, in CSS pixels. */
-async function routeInsets(page: Page) {
-  return page.evaluate(() => {
-    const line = document.querySelector('path.loventa-map-line-route')!.getBoundingClientRect();
-    const map = document.querySelector('[data-testid="driver-map"]')!.getBoundingClientRect();
-    return {
-      top: Math.round(line.top - map.top),
-      bottom: Math.round(map.bottom - line.bottom),
-      left: Math.round(line.left - map.left),
-      right: Math.round(map.right - line.right),
-    };
-  });
+interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * Waits (10 s at most) until the route line sits 64 CSS pixels inside the map on the sides that
+ * bind and no less on the others, and gives its insets then, or the last ones seen.
+ */
+async function routeFraming(page: Page): Promise<{ framed: boolean; insets: Insets }> {
+  type Seen = { __routeInsets?: Insets };
+  const framed = await page
+    .waitForFunction(
+      () => {
+        const line = document.querySelector('path.loventa-map-line-route')!.getBoundingClientRect();
+        const map = document.querySelector('[data-testid="driver-map"]')!.getBoundingClientRect();
+        const i = {
+          top: Math.round(line.top - map.top),
+          bottom: Math.round(map.bottom - line.bottom),
+          left: Math.round(line.left - map.left),
+          right: Math.round(map.right - line.right),
+        };
+        (window as Seen).__routeInsets = i;
+        // No local helper functions here: tsx would wrap them in a naming call the page lacks.
+        const [top, bottom, left, right] = [i.top, i.bottom, i.left, i.right].map(
+          (v) => Math.abs(v - 64) <= 1,
+        );
+        return (
+          (top && bottom && i.left >= 63 && i.right >= 63) ||
+          (left && right && i.top >= 63 && i.bottom >= 63)
+        );
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const insets = await page.evaluate(() => (window as Seen).__routeInsets!);
+  return { framed, insets };
 }
 
 async function signedInDriver(page: Page): Promise<void> {
@@ -102,15 +133,11 @@ describe('driver home', () => {
       1,
     );
 
-    await settle(page);
-    // The camera frames the route with 64 pixels to spare on the sides that bind.
-    const insets = await routeInsets(page);
-    const near = (v: number) => Math.abs(v - 64) <= 1;
-    assert.ok(
-      (near(insets.top) && near(insets.bottom) && insets.left >= 63 && insets.right >= 63) ||
-        (near(insets.left) && near(insets.right) && insets.top >= 63 && insets.bottom >= 63),
-      `route insets ${JSON.stringify(insets)}`,
-    );
+    // The camera frames the route with 64 pixels to spare on the sides that bind. Both lookups
+    // (after the first fix, and 500 ms after the map is made) fit it with an animation, which a
+    // busy machine may still be playing well after the line is drawn.
+    const { framed, insets } = await routeFraming(page);
+    assert.ok(framed, `route insets ${JSON.stringify(insets)}`);
     await screenshot(page, 'driver-home');
     // The destination's info window.
     await byTestId(page, 'map-marker-dest').click();
