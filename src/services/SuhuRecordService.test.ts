@@ -1,5 +1,5 @@
 import { FakeDeviceStore } from '../../test/fakes';
-import { SuhuRecordService } from './SuhuRecordService';
+import { KEPT_JOURNEYS, SuhuRecordService } from './SuhuRecordService';
 
 const T0 = new Date(2026, 11, 19, 9, 0, 0).getTime();
 const MIN = 60_000;
@@ -73,6 +73,22 @@ describe('SuhuRecordService', () => {
     expect([...store.data.keys()]).toEqual(['suhu_record:4:7']);
     expect(service.points('3', 7)).toBeNull();
     expect(await service.settled('3', 7)).toEqual([]);
+  });
+
+  it(`keeps the records of the user's ${KEPT_JOURNEYS} newest journeys on the device`, async () => {
+    const { store, service } = setup();
+    store.data.set('suhu_record:4:1', '[]');
+    for (let id = 1; id <= KEPT_JOURNEYS + 2; id++) {
+      await service.addDriverReading('3', id, { suhu: -12, mesin: true }, T0 + id * MIN);
+    }
+    // A record already on the device grows without dropping anything.
+    await service.addDriverReading('3', KEPT_JOURNEYS + 2, { suhu: -12, mesin: true }, T0);
+    const kept = [...store.data.keys()].filter((k) => k.startsWith('suhu_record:3:')).sort();
+    expect(kept).toEqual(
+      Array.from({ length: KEPT_JOURNEYS }, (_, i) => `suhu_record:3:${i + 3}`).sort(),
+    );
+    expect(store.data.has('suhu_record:4:1')).toBe(true);
+    expect(service.points('3', 1)).toBeNull();
   });
 
   it('keeps the record in memory when the device refuses the write, and starts afresh from a damaged one', async () => {

@@ -13,6 +13,13 @@ import type { SecureStore } from '../platform/secureStore/types';
 import { errorText } from './AuthService';
 
 const PREFIX = 'suhu_record:';
+/**
+ * Journeys whose record a user keeps on the device, the newest (highest id) first. A full
+ * record is about 130 KB (twice that in a browser's localStorage, which also holds the secure
+ * store): without a bound, months of journeys without a logout would fill the browser's quota
+ * and the sign-in could no longer write its token.
+ */
+export const KEPT_JOURNEYS = 8;
 const EMPTY: readonly SuhuPoint[] = [];
 
 type StoredPoint = [number, number, 0 | 1] | [number, number, 0 | 1, string];
@@ -57,6 +64,8 @@ interface Entry {
   /** Changes run one after another, each on the result of the one before. */
   queue: Promise<void>;
   listeners: Set<() => void>;
+  /** The device holds this record already (read or written in this run). */
+  stored: boolean;
 }
 
 /**
@@ -80,12 +89,15 @@ export class SuhuRecordService {
   private entry(key: string): Entry {
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = { points: null, queue: Promise.resolve(), listeners: new Set() };
+      entry = { points: null, queue: Promise.resolve(), listeners: new Set(), stored: false };
       this.entries.set(key, entry);
       const created = entry;
       created.queue = this.store
         .getItem(key)
-        .then(deserialise)
+        .then((text) => {
+          created.stored = text !== null;
+          return deserialise(text);
+        })
         .catch((error: unknown) => {
           this.log(`Suhu record error: ${errorText(error)}`);
           return [];
@@ -140,12 +152,37 @@ export class SuhuRecordService {
       this.notify(entry);
       try {
         await this.store.setItem(key, serialise(changed));
+        if (!entry.stored) {
+          entry.stored = true;
+          await this.dropOldJourneys(userId);
+        }
       } catch (error) {
         // The record stays in memory for this run; the next change tries the write again.
         this.log(`Suhu record error: ${errorText(error)}`);
       }
     });
     return entry.queue;
+  }
+
+  /** Keeps the records of the user's `KEPT_JOURNEYS` newest journeys on the device. */
+  private async dropOldJourneys(userId: string): Promise<void> {
+    const prefix = `${PREFIX}${encodeURIComponent(userId)}:`;
+    const old = (await this.store.keys())
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => ({ key, id: Number(key.slice(prefix.length)) }))
+      .sort((a, b) => b.id - a.id)
+      .slice(KEPT_JOURNEYS)
+      .map(({ key }) => key);
+    if (old.length === 0) return;
+    for (const key of old) {
+      const entry = this.entries.get(key);
+      this.entries.delete(key);
+      if (entry) {
+        entry.points = EMPTY;
+        this.notify(entry);
+      }
+    }
+    await this.store.removeItems(old);
   }
 
   /** A customer's successful poll; a reading with the last point's stamp adds nothing. */
