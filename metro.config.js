@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -21,5 +22,25 @@ function buildSettingsVersion(projectRoot, env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsVersion(__dirname)}`;
+
+// In a browser the MaterialCommunityIcons set (Paper's default icons; Expo maps the
+// react-native-vector-icons name to the same file) is fetched on demand: every import of it
+// resolves to src/ui/icons/CommunityIconsOnDemand.web.tsx, except the one in communityIconSet.ts.
+const COMMUNITY_ICONS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const iconsDir = path.join(__dirname, 'src/ui/icons');
+const communityIconsOnDemand = path.join(iconsDir, 'CommunityIconsOnDemand.web.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    COMMUNITY_ICONS.includes(moduleName) &&
+    context.originModulePath !== path.join(iconsDir, 'communityIconSet.ts')
+  ) {
+    return context.resolveRequest(context, communityIconsOnDemand, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

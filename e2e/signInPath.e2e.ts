@@ -1,11 +1,13 @@
 // From "Login" to each role's home: no loading view of the shell's code is ever painted on the
-// way, and the viewer sheets' code is fetched only after the home shows its first data.
+// way, the viewer sheets' code is fetched only after the home shows its first data, and the
+// icon set that only the shells draw comes with the sign-in, not with the login screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { CUSTOMER, DRIVER, JAKARTA, located, setupE2e, signIn } from './harness';
+import { CUSTOMER, DRIVER, JAKARTA, backendApi, located, setupE2e, signIn } from './harness';
 
 const e2e = setupE2e();
+const { admin } = backendApi(e2e);
 
 for (const { role, account, data } of [
   { role: 'customer', account: CUSTOMER, data: 'home-resi' },
@@ -54,3 +56,38 @@ for (const { role, account, data } of [
     );
   });
 }
+
+test('the login screen fetches no MaterialCommunityIcons; the shell draws their glyphs', async (t) => {
+  const { data } = await admin<{ data: { id: number; resi: string }[] }>('GET', '/journeys');
+  const journey = data.find((j) => j.resi === 'LVT-2025-0001');
+  assert.ok(journey);
+  await admin('POST', `/journeys/${journey.id}/sensor`, {
+    reading: { suhu: -12.3, mesin: 1, getaran: true, ai_status: 'anomali' },
+    hold: true,
+  });
+  t.after(() => admin('DELETE', `/journeys/${journey.id}/sensor`));
+  const page = await e2e.openApp(t, { context: located(JAKARTA.latitude, JAKARTA.longitude) });
+  const iconScripts = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/communityIconSet-[^/]*\.js$/.test(e.name)).length,
+    );
+  await page.locator('[data-testid="login-identifier"]').waitFor();
+  assert.equal(await iconScripts(), 0);
+
+  await signIn(page, DRIVER.username, DRIVER.pin);
+  // The robot of the verdict banner, drawn as its glyph in the icon font.
+  const glyph = page.locator('[data-testid="anomaly-banner"] > :first-child');
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="anomaly-banner"] > :first-child');
+      return !!el && (el.textContent ?? '').length > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  assert.match(await glyph.evaluate((el) => getComputedStyle(el).fontFamily), /material-community/);
+  assert.equal(await iconScripts(), 1);
+});

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type RootRouteName, routes } from './navigation';
 import { colors } from './ui/colors';
+import { loadCommunityIcons } from './ui/icons/CommunityIconsOnDemand.web';
 import { loadChunk } from './platform/loadChunk';
 
 // In a browser each shell is a chunk of its own, so the login screen does not wait for the maps
@@ -58,9 +59,10 @@ const screenOf = (shell: Shell) => (): ComponentType =>
 
 export const shellScreens = { driver: screenOf('driver'), customer: screenOf('customer') };
 
-/** Starts fetching both shells: at sign-in the role is not known yet. */
+/** Starts fetching both shells and the icon set they draw: at sign-in the role is not known yet. */
 export function prefetchShells(): void {
   for (const shell of ['driver', 'customer'] as const) loadShell(shell).catch(() => undefined);
+  loadCommunityIcons().catch(() => undefined);
 }
 
 /**
