@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { breakLongWords } from '../../ui/textWrap';
 import { alpha, palette, STATUS_ORDER } from './customerPalette';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -166,8 +167,11 @@ export const JourneyTimeline = memo(function JourneyTimeline({
             ) : null}
             <StepCircle state={state} size={circleSize} iconSize={iconSize} testID={stepID} />
             <Text
-              style={[styles.label, { color: tone, fontWeight: state.current ? 'bold' : '500' }]}
-              numberOfLines={1}
+              style={[
+                styles.label,
+                breakLongWords,
+                { color: tone, fontWeight: state.current ? 'bold' : '500' },
+              ]}
             >
               {state.step.label}
             </Text>

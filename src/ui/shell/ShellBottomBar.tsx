@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
 import { useSnackBarInset } from '../Messenger';
+import { breakLongWords } from '../textWrap';
 import { slopFor } from '../touchTarget';
 import { shellColors, type ShellTab } from './types';
 
@@ -59,7 +60,7 @@ export const ShellBottomBar = memo(function ShellBottomBar({
               <MaterialIcons name={tab.icon} size={24} color={color} aria-hidden />
               {badge?.(i)}
             </View>
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            <Text style={[styles.label, breakLongWords, { color }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -78,5 +79,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   item: { flex: 1, alignItems: 'center', gap: 2 },
-  label: { fontSize: 11 },
+  // With large text a label wraps (and a long word breaks) instead of running into the next.
+  label: { fontSize: 11, textAlign: 'center' },
 });

@@ -279,7 +279,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           ) : (
             <>
               <MaterialIcons name="send" size={18} color={colors.white} aria-hidden />
-              <Text style={styles.submitText} numberOfLines={1}>
+              <Text style={styles.submitText}>
                 {_isPerItem
                   ? `Kirim Komplain: ${chosenItem?.namaBarang ?? ''}`
                   : 'Kirim Komplain Seluruh Perjalanan'}
@@ -394,5 +394,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
-  submitText: { flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
+  submitText: {
+    flexShrink: 1,
+    color: colors.white,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });
