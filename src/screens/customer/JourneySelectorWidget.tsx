@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CustomerJourney } from '../../models/customerModels';
 import { BottomSheet } from '../../ui/modal/BottomSheet';
 import { alpha, palette } from './customerPalette';
+import { selectedState } from '../../ui/selectedState';
 
 const TITLE = 'Pilih Pengiriman';
 
@@ -178,7 +179,7 @@ function _JourneyCard({
       onPress={onPress}
       style={[styles.card, isSelected ? styles.cardSelected : styles.cardPlain]}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
       testID={`journey-card-${journey.id}`}
     >
       <View style={[styles.cardIcon, { backgroundColor: alpha(color, 0.1) }]}>

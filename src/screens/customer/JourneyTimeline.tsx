@@ -101,6 +101,7 @@ const StepCircle = memo(function StepCircle({
   return (
     <Animated.View
       testID={testID}
+      // For TalkBack only: react-native-web drops it, and ARIA has no such state on a circle.
       accessibilityState={{ selected: current, checked: reached }}
       style={[
         styles.circle,
@@ -149,7 +150,6 @@ export const JourneyTimeline = memo(function JourneyTimeline({
             accessibilityLabel={`${state.step.label}: ${
               state.current ? 'tahap sekarang' : state.reached ? 'sudah dilalui' : 'belum'
             }`}
-            accessibilityState={{ selected: state.current, checked: state.reached }}
           >
             {i < steps.length - 1 ? (
               <View

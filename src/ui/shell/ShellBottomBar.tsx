@@ -53,7 +53,7 @@ export const ShellBottomBar = memo(function ShellBottomBar({
             hitSlop={ITEM_SLOP}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={itemTestID(i, tab)}
           >
             <View>

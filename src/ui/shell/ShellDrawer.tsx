@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../colors';
 import { ModalWindow } from '../modal/ModalWindow';
 import { shellColors, type ShellTab } from './types';
+import { selectedState } from '../selectedState';
 
 /** The name's first character in upper case, or the role's letter for an empty name. */
 export function avatarInitial(nama: string, fallback: string): string {
@@ -79,7 +80,7 @@ export function ShellDrawer({
                 style={[styles.item, active && { backgroundColor: shellColors.activeItemBg }]}
                 accessibilityRole="button"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected: i === currentTab }}
+                {...selectedState(i === currentTab)}
                 testID={itemTestID(i, tab)}
               >
                 <MaterialIcons

@@ -153,7 +153,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel="Buka di aplikasi lain"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={[styles.buka, { backgroundColor: enabled ? colors.accent : DISABLED_GREY }]}
       testID="pdf-viewer-open"
     >

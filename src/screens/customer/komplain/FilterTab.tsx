@@ -22,7 +22,7 @@ export function FilterTab(props: {
     <Pressable
       testID={`komplain-filter-${props.filter}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       onPress={props.onPress}
       style={styles.filterWrap}
     >

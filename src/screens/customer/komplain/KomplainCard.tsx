@@ -60,6 +60,7 @@ function _acceptBadge(label: string, icon: IconName, accepted: boolean, testID: 
       testID={testID}
       accessible
       accessibilityLabel={`${label}: ${accepted ? 'sudah menyetujui' : 'belum menyetujui'}`}
+      // For TalkBack; the browser hears the label (react-native-web drops this state).
       accessibilityState={{ checked: accepted }}
       style={[
         styles.badge,

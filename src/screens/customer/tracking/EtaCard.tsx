@@ -55,7 +55,7 @@ export function EtaCard({
             hitSlop={REFRESH_SLOP}
             accessibilityRole="button"
             accessibilityLabel="Muat ulang waktu tempuh"
-            accessibilityState={{ busy: loadingRoute }}
+            aria-busy={loadingRoute}
             testID="tracking-route-refresh"
           >
             {loadingRoute ? (

@@ -121,7 +121,7 @@ export function ArrivalPhotoSheet({
           testID="arrival-camera"
           accessibilityRole="button"
           accessibilityLabel="Ambil foto dengan kamera"
-          accessibilityState={{ disabled: _sending }}
+          aria-disabled={_sending}
         >
           <MaterialIcons name="photo-camera" size={18} color={driverColors.info} aria-hidden />
           <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
@@ -134,7 +134,7 @@ export function ArrivalPhotoSheet({
           testID="arrival-gallery"
           accessibilityRole="button"
           accessibilityLabel="Pilih foto dari galeri"
-          accessibilityState={{ disabled: _sending }}
+          aria-disabled={_sending}
         >
           <MaterialIcons name="photo-library" size={18} color={driverColors.greyIcon} aria-hidden />
           <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
@@ -150,7 +150,8 @@ export function ArrivalPhotoSheet({
         testID="arrival-confirm"
         accessibilityRole="button"
         accessibilityLabel={_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
-        accessibilityState={{ disabled: !canConfirm, busy: _sending }}
+        aria-disabled={!canConfirm}
+        aria-busy={_sending}
       >
         {_sending ? (
           <ActivityIndicator size={16} color={driverColors.white} />

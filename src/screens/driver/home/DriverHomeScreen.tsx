@@ -150,7 +150,8 @@ export function DriverHomeScreen({
             testID="complete-button"
             accessibilityRole="button"
             accessibilityLabel={_submitting ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
-            accessibilityState={{ disabled: _submitting, busy: _submitting }}
+            aria-disabled={_submitting}
+            aria-busy={_submitting}
           >
             {_submitting ? (
               <ActivityIndicator size={16} color={driverColors.white} />

@@ -25,7 +25,7 @@ export function MapSection({ map }: { map: DriverMap }) {
           testID="route-chip"
           accessibilityRole="button"
           accessibilityLabel={_loadingRoute ? 'Memuat rute' : 'Tampilkan Rute'}
-          accessibilityState={{ busy: _loadingRoute }}
+          aria-busy={_loadingRoute}
         >
           {_loadingRoute ? (
             <ActivityIndicator size={12} color={driverColors.white} />
@@ -83,7 +83,7 @@ export function MapSection({ map }: { map: DriverMap }) {
           testID="route-refresh-button"
           accessibilityRole="button"
           accessibilityLabel="Muat ulang rute"
-          accessibilityState={{ busy: _loadingRoute }}
+          aria-busy={_loadingRoute}
         >
           {_loadingRoute ? (
             <ActivityIndicator

@@ -266,7 +266,8 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
                 ? `Kirim Komplain: ${chosenItem?.namaBarang ?? ''}`
                 : 'Kirim Komplain Seluruh Perjalanan'
           }
-          accessibilityState={{ disabled: _submitting, busy: _submitting }}
+          aria-disabled={_submitting}
+          aria-busy={_submitting}
           disabled={_submitting}
           onPress={() => void _submit()}
           style={[styles.submit, _submitting && styles.submitBusy]}

@@ -17,6 +17,7 @@ import type { IconName } from '../complaintLabels';
 import { mix, useSelectionProgress } from '../useSelectionProgress';
 import { _quantityLine, type KomplainTypeOption } from './complaintTypes';
 import { GREY_BORDER, GREY_TEXT } from './formColors';
+import { selectedState } from '../../../../ui/selectedState';
 
 /** A choosable box of the sheet: its fill and border fade to `color` while it is selected. */
 function SelectableBox(props: {
@@ -40,7 +41,7 @@ function SelectableBox(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ selected: props.selected }}
+      {...selectedState(props.selected)}
       onPress={props.onPress}
       style={props.wrapStyle}
     >
