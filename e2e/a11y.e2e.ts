@@ -1,0 +1,498 @@
+// Every screen, sheet and dialog of both roles through axe-core, as a screen reader meets them.
+// Each test walks its role's whole app and fails at the end on any serious or critical finding,
+// so one run lists them all. AXE_REPORT=1 prints the minor and moderate ones and the elements.
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { truckPhoto } from '../server/png';
+import { appendFileSync } from 'node:fs';
+
+import { contrastPairs, describeFindings, runAxe, type AxeFinding } from './axe';
+import { clippedTexts, focusRing, largeTextContext } from './layoutChecks';
+import {
+  CUSTOMER,
+  DRIVER,
+  JAKARTA,
+  backendApi,
+  byTestId,
+  field,
+  located,
+  screenshot,
+  settle,
+  setupE2e,
+  signIn,
+  waitForText,
+} from './harness';
+
+const e2e = setupE2e();
+const { admin, api, customerJourneys } = backendApi(e2e);
+const AT_WORK = located(JAKARTA.latitude, JAKARTA.longitude);
+const VERBOSE = process.env.AXE_REPORT === '1';
+/** Set by scripts/contrastReport.mjs: a file that collects each view's low-contrast texts. */
+const CONTRAST_FILE = process.env.CONTRAST_REPORT;
+
+/** Collects axe results view by view; `assertClean` fails on the serious and critical ones. */
+function audit(t: TestContext, page: Page) {
+  const blocking: { view: string; findings: AxeFinding[] }[] = [];
+  const lines: string[] = [];
+  return {
+    async check(view: string) {
+      await settle(page);
+      const result = await runAxe(page);
+      lines.push(
+        `${view}: ${result.blocking.length === 0 ? 'no serious/critical finding' : describeFindings(result.blocking).replaceAll('\n', '; ')}` +
+          (VERBOSE && result.other.length > 0
+            ? `\n    minor/moderate: ${describeFindings(result.other, true)}`
+            : ''),
+      );
+      if (VERBOSE && result.blocking.length > 0)
+        lines.push(describeFindings(result.blocking, true));
+      if (result.blocking.length > 0) blocking.push({ view, findings: result.blocking });
+      if (CONTRAST_FILE) {
+        const pairs = await contrastPairs(page);
+        appendFileSync(CONTRAST_FILE, `${JSON.stringify({ view, pairs })}\n`);
+      }
+      for (const part of lines.splice(0).join('\n').split('\n')) t.diagnostic(part);
+    },
+    assertClean() {
+      assert.deepEqual(
+        blocking.map((b) => `${b.view}: ${describeFindings(b.findings, true)}`),
+        [],
+      );
+    },
+  };
+}
+
+describe('accessibility (axe-core)', () => {
+  test('sign-in and registration, with and without an error', async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    const axe = audit(t, page);
+    await byTestId(page, 'login-screen').waitFor();
+    await axe.check('Login');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await byTestId(page, 'login-identifier-error').waitFor();
+    await axe.check('Login, field errors');
+    await field(page, 'login-identifier').fill(DRIVER.username);
+    await field(page, 'login-password').fill('000000');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page
+      .getByText(/PIN salah/)
+      .first()
+      .waitFor();
+    await axe.check('Login, refused');
+    await page.getByRole('link', { name: 'Register' }).click();
+    await byTestId(page, 'register-screen').waitFor();
+    await axe.check('Registrasi');
+    axe.assertClean();
+  });
+
+  test("the driver's app: home with the alarm, map pin, sheet, documents, profile, drawer, logout", async (t) => {
+    const { data } = await admin<{ data: { id: number; resi: string }[] }>('GET', '/journeys');
+    const order = data.find((j) => j.resi === 'LVT-2025-0001');
+    assert.ok(order);
+    await admin('PUT', `/journeys/${order.id}/status`, { status: 'on_journey' });
+    await admin('POST', `/journeys/${order.id}/sensor`, {
+      reading: { suhu: -4.46, mesin: 1, getaran: true, ai_status: 'normal' },
+      hold: true,
+    });
+    t.after(() => admin('DELETE', `/journeys/${order.id}/sensor`));
+
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    const axe = audit(t, page);
+    await signIn(page, DRIVER.username, DRIVER.pin);
+    await byTestId(page, 'driver-dashboard').waitFor();
+    await waitForText(page, '⚠️ SUHU KARGO ABNORMAL (-4.5°C) — Cek muatan!');
+    await page.locator('path.loventa-map-line-route').waitFor();
+    await axe.check('Driver home, alarm');
+
+    await page.getByRole('button', { name: '📍 Tujuan' }).click();
+    await waitForText(page, '📍 Tujuan');
+    await axe.check('Driver home, info window');
+
+    await page.getByRole('button', { name: 'Konfirmasi Selesai Kirim' }).click();
+    await byTestId(page, 'arrival-sheet').waitFor();
+    await axe.check('Arrival photo sheet');
+    await byTestId(page, 'arrival-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await byTestId(page, 'arrival-sheet').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Surat Jalan' }).click();
+    await byTestId(page, 'documents-count').waitFor();
+    await axe.check('Surat Jalan');
+    await viewers(page, axe);
+
+    await profileDrawerAndLogout(page, axe, 'Driver', 'driver');
+    axe.assertClean();
+  });
+
+  test('the driver without an order', async (t) => {
+    await admin('POST', '/faults', { path: '/api/driver/journey/active', status: 500, times: 1 });
+    t.after(() => admin('DELETE', '/faults'));
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    const axe = audit(t, page);
+    await signIn(page, DRIVER.username, DRIVER.pin);
+    await byTestId(page, 'no-order').waitFor();
+    await axe.check('Driver, no order');
+    axe.assertClean();
+  });
+
+  test("the customer's app: every tab, the selector, the sheets and the dialogs", async (t) => {
+    const { token, journeys } = await customerJourneys();
+    const first = journeys[0];
+    const arrived = journeys.find((j) => j.status === 'arrived');
+    const checking = journeys.find((j) => j.status === 'checking') ?? arrived;
+    assert.ok(first && arrived && checking);
+    // A resolution on offer, and a complaint with a photo, for the card's buttons and the viewer.
+    const form = new FormData();
+    form.append('complaint_type', 'damaged');
+    form.append('description', 'Karton penyok');
+    form.append('evidence_type', 'image');
+    form.append(
+      'evidence',
+      new Blob([new Uint8Array(truckPhoto(320, 200))], { type: 'application/octet-stream' }),
+      'penyok.png',
+    );
+    const filed = await api<{ data: { id: number } }>(`/customer/journey/${first.id}/complaints`, {
+      method: 'POST',
+      token,
+      body: form,
+    });
+    assert.equal(filed.status, 201);
+    await api(`/admin/complaints/${filed.body.data.id}/resolve`, {
+      method: 'POST',
+      admin: true,
+      body: JSON.stringify({ status: 'in_review', resolution: 'Potongan harga 10%' }),
+    });
+
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    const axe = audit(t, page);
+    await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+    await byTestId(page, 'customer-home').waitFor();
+    await byTestId(page, 'home-suhu-value').getByText(/°C$/).waitFor();
+    await axe.check('Customer home');
+
+    await byTestId(page, 'journey-selector').click();
+    await byTestId(page, 'journey-sheet').waitFor();
+    await axe.check('Journey selector sheet');
+    await pickJourney(page, arrived.resi);
+    await byTestId(page, 'journey-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Konfirmasi Penerimaan' }).click();
+    await byTestId(page, 'konfirmasi-sheet').waitFor();
+    await axe.check('Receipt sheet');
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await byTestId(page, 'konfirmasi-sheet').waitFor({ state: 'detached' });
+
+    if (checking !== arrived) {
+      await byTestId(page, 'journey-selector').click();
+      await pickJourney(page, checking.resi);
+      await byTestId(page, 'journey-sheet').waitFor({ state: 'detached' });
+    } else {
+      await admin('PUT', `/journeys/${arrived.id}/status`, { status: 'checking' });
+      await page.reload();
+      await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+      await byTestId(page, 'journey-selector').click();
+      await pickJourney(page, arrived.resi);
+    }
+    await page.getByRole('button', { name: 'Selesaikan Perjalanan' }).click();
+    await byTestId(page, 'selesaikan-dialog').waitFor();
+    await axe.check('Finish dialog');
+    await page.getByRole('button', { name: 'Batal' }).click();
+
+    await byTestId(page, 'journey-selector').click();
+    await pickJourney(page, first.resi);
+    await byTestId(page, 'journey-sheet').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    const tracking = byTestId(page, 'customer-tracking');
+    await byTestId(tracking, 'tracking-eta').waitFor();
+    await tracking.locator('.loventa-map-line-route').first().waitFor({ state: 'attached' });
+    await axe.check('Tracking');
+
+    await page.getByRole('tab', { name: 'Komplain' }).click();
+    const komplain = byTestId(page, 'customer-komplain-screen');
+    await byTestId(komplain, `komplain-card-${filed.body.data.id}`).waitFor();
+    await axe.check('Komplain');
+    await komplain.getByRole('button', { name: 'Terima Resolusi Admin' }).first().click();
+    await waitForText(page, 'Apakah Anda menyetujui resolusi dari admin?');
+    await axe.check('Accept resolution dialog');
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await komplain.getByRole('button', { name: 'Lihat foto bukti' }).first().click();
+    await byTestId(page, 'image-viewer-image').waitFor();
+    await axe.check('Evidence photo viewer');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await byTestId(page, 'image-viewer-image').waitFor({ state: 'detached' });
+
+    await komplain.getByRole('button', { name: 'Ajukan komplain' }).click();
+    const sheet = byTestId(page, 'komplain-sheet');
+    await sheet.waitFor();
+    await axe.check('Complaint form');
+    await sheet.getByRole('button', { name: 'Seluruh Perjalanan' }).click();
+    await sheet.getByRole('button', { name: /^Kirim Komplain/ }).click();
+    await axe.check('Complaint form, error');
+    await field(sheet, 'komplain-desc-input').fill('Truk datang tiga jam terlambat');
+    await sheet.getByRole('button', { name: /^Kirim Komplain/ }).click();
+    await byTestId(page, 'komplain-confirm-text').waitFor();
+    // Known, in the shared modal window: under a dialog, react-native-web's Modal drops its
+    // role "dialog" but keeps the window's aria-label and aria-modal (aria-allowed-attr).
+    await t.test(
+      'Whole-journey complaint dialog',
+      { todo: 'the window under a dialog keeps its aria-label without its role' },
+      async (sub) => {
+        const under = audit(sub, page);
+        await under.check('Whole-journey complaint dialog');
+        under.assertClean();
+      },
+    );
+    await page.getByRole('button', { name: 'Batalkan' }).click();
+    await page.keyboard.press('Escape');
+
+    await page.goto(page.url());
+    await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+    await byTestId(page, 'customer-home').waitFor();
+    await page.getByRole('tab', { name: 'Dokumen' }).click();
+    await byTestId(page, 'documents-count').waitFor();
+    await axe.check('Dokumen');
+    await viewers(page, axe);
+
+    await page.getByRole('tab', { name: 'Riwayat' }).click();
+    await byTestId(page, 'riwayat-card-0-line').waitFor();
+    await axe.check('Riwayat');
+
+    await profileDrawerAndLogout(page, axe, 'Customer', 'customer');
+    if (arrived.status !== 'checking' && checking === arrived) {
+      await admin('PUT', `/journeys/${arrived.id}/status`, { status: arrived.status });
+    }
+    axe.assertClean();
+  });
+});
+
+/** The profile tab, then the drawer from the menu button, then the logout dialog, cancelled. */
+async function profileDrawerAndLogout(
+  page: Page,
+  axe: ReturnType<typeof audit>,
+  who: 'Driver' | 'Customer',
+  prefix: 'driver' | 'customer',
+) {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await byTestId(page, prefix === 'driver' ? 'driver-profile' : 'customer-profil').waitFor();
+  await axe.check(`${who} profile`);
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  await byTestId(page, `${prefix}-drawer`).waitFor();
+  await axe.check(`${who} drawer`);
+  await page.getByRole('button', { name: 'Logout' }).last().click();
+  await waitForText(page, 'Apakah Anda yakin ingin keluar?');
+  await axe.check(`${who} logout dialog`);
+  await page.getByRole('button', { name: 'Batal' }).click();
+}
+
+/** A journey's card in the open selector sheet, found by its code. */
+async function pickJourney(page: Page, resi: string) {
+  await byTestId(page, 'journey-sheet')
+    .getByRole('button', { name: new RegExp(resi) })
+    .click();
+}
+
+/** The PDF viewer and the image viewer, opened from the shown document list. */
+async function viewers(page: Page, axe: ReturnType<typeof audit>) {
+  const cards = page.locator('[data-testid^="doc-card-"]:visible');
+  const names = await cards.allInnerTexts();
+  const pdf = names.findIndex((n) => /Surat-Jalan-.*\.pdf/.test(n));
+  const png = names.findIndex((n) => /\.png/.test(n));
+  if (pdf >= 0) {
+    await cards.nth(pdf).click();
+    await page.waitForFunction(() =>
+      /^Hal 1 \/ \d+$/.test(
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent ?? '',
+      ),
+    );
+    await axe.check('PDF viewer');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await byTestId(page, 'pdf-viewer').waitFor({ state: 'detached' });
+  }
+  if (png >= 0) {
+    await cards.nth(png).click();
+    await byTestId(page, 'image-viewer-image').waitFor();
+    await axe.check('Image viewer');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await byTestId(page, 'image-viewer-image').waitFor({ state: 'detached' });
+  }
+}
+
+describe('large text (browser minimum font size 20 px)', () => {
+  test('no text that carries data is cut off: tiles, order card, chips, bottom bars, complaint cards, form buttons', async (t) => {
+    const { token, journeys } = await customerJourneys();
+    const first = journeys[0];
+    assert.ok(first);
+    const form = new FormData();
+    form.append('complaint_type', 'temperature');
+    form.append('description', 'Suhu sempat naik ke -5 derajat selama dua jam di perjalanan');
+    form.append('evidence_type', 'none');
+    const filed = await api<{ data: { id: number } }>(`/customer/journey/${first.id}/complaints`, {
+      method: 'POST',
+      token,
+      body: form,
+    });
+    assert.equal(filed.status, 201);
+
+    const { context, close } = await largeTextContext(20);
+    t.after(close);
+    const origin = e2e.baseUrl;
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('internetdisconnected'),
+    );
+    const cut: Record<string, string[]> = {};
+    const look = async (page: Page, name: string, testID: string, byDesign: string[] = []) => {
+      const region = byTestId(page, testID);
+      await region.first().waitFor();
+      const found = (
+        await Promise.all((await region.all()).map((r) => clippedTexts(r, byDesign)))
+      ).flat();
+      if (found.length > 0) cut[name] = found;
+    };
+
+    const driver = await context.newPage();
+    await driver.goto(origin);
+    await signIn(driver, DRIVER.username, DRIVER.pin);
+    await byTestId(driver, 'sensor-tiles').waitFor();
+    await look(driver, 'sensor tiles', 'sensor-tiles');
+    await look(driver, 'order card', 'order-card');
+    await look(driver, 'driver bottom bar', 'driver-bottom-bar');
+    await driver.close();
+
+    const page = await context.newPage();
+    await page.goto(origin);
+    await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+    await byTestId(page, 'home-suhu-value').getByText(/°C$/).waitFor();
+    await look(page, 'customer sensor card', 'home-sensor-card');
+    await look(page, 'customer status card', 'home-status-card');
+    await look(page, 'customer bottom bar', 'customer-bottom-bar');
+    await page.getByRole('tab', { name: 'Komplain' }).click();
+    // The product cuts the scope text of a card with an ellipsis.
+    await look(page, 'complaint card', `komplain-card-${filed.body.data.id}`, [
+      'komplain-scope-text',
+    ]);
+    await look(page, 'complaint filters', 'komplain-filters');
+    await page.getByRole('button', { name: 'Ajukan komplain' }).click();
+    const sheet = byTestId(page, 'komplain-sheet');
+    await sheet.waitFor();
+    for (const id of [
+      'komplain-scope-peritem',
+      'komplain-scope-perjalanan',
+      'komplain-foto-kamera',
+      'komplain-foto-galeri',
+      'komplain-submit',
+    ]) {
+      await look(page, `form button ${id}`, id);
+    }
+    await byTestId(sheet, 'komplain-item-row-0').click();
+    await look(page, 'form button komplain-submit, an item chosen', 'komplain-submit');
+    await look(page, 'type chips', 'komplain-type-chip-damaged');
+    await screenshot(page, 'large-text-complaint-form');
+    assert.deepEqual(cut, {});
+  });
+});
+
+/** Presses Tab until `name` has the focus (at most `limit` times); the names passed on the way. */
+async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return '';
+      return (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+    });
+    passed.push(focused);
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return passed;
+  }
+  throw new Error(`Tab never reached ${String(name)}; passed ${JSON.stringify(passed)}`);
+}
+
+/** The focused element draws a ring of at least 2 px. */
+async function assertRing(page: Page) {
+  const ring = await focusRing(page.locator(':focus'));
+  assert.ok(
+    ring.width >= 2 && !ring.outline.startsWith('none'),
+    `focus ring ${JSON.stringify(ring)}`,
+  );
+}
+
+describe('keyboard', () => {
+  test('the driver reaches every control of the home tab with Tab, in reading order, and runs them with Enter and Space', async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await signIn(page, DRIVER.username, DRIVER.pin);
+    await page.locator('path.loventa-map-line-route').waitFor();
+    await page.locator('body').click({ position: { x: 1, y: 1 } });
+    const order = await tabTo(page, 'Profil');
+    const expected = [
+      'Buka menu',
+      'Muat ulang',
+      'Tampilkan Rute',
+      'Peta',
+      '🚚 Posisi Kamu',
+      '📍 Tujuan',
+      'Navigasi ke tujuan',
+      'Muat ulang rute',
+      'Konfirmasi Selesai Kirim',
+      'Home',
+      'Surat Jalan',
+      'Profil',
+    ];
+    assert.deepEqual(
+      order.filter((n) => expected.includes(n)),
+      expected,
+      `Tab order ${JSON.stringify(order)}`,
+    );
+    await assertRing(page);
+
+    // Space on a tab, Enter on a button.
+    await page.keyboard.press('Space');
+    await byTestId(page, 'driver-profile').waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'Profil' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await page.getByRole('tab', { name: 'Home' }).focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'driver-home').waitFor();
+    // The pull-to-refresh's keyboard path reloads the order, as a pull does.
+    const loads = () =>
+      e2e.server.requests.filter((r) => r.path === '/api/driver/journey/active').length;
+    const before = loads();
+    await page.getByRole('button', { name: 'Muat ulang', exact: true }).focus();
+    await assertRing(page);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => true);
+    for (let i = 0; i < 50 && loads() === before; i++) await page.waitForTimeout(100);
+    assert.equal(loads(), before + 1);
+    await page.locator('path.loventa-map-line-route').waitFor();
+    await page.getByRole('button', { name: 'Konfirmasi Selesai Kirim' }).focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'arrival-sheet').waitFor();
+  });
+
+  test('the customer reaches the shell and the complaint tab with Tab and runs them with Enter and Space', async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+    await byTestId(page, 'home-suhu-value').getByText(/°C$/).waitFor();
+    await page.locator('body').click({ position: { x: 1, y: 1 } });
+    const order = await tabTo(page, 'Profil', 80);
+    const expected = ['Buka menu', 'Muat ulang', 'Home', 'Tracking', 'Komplain', 'Profil'];
+    assert.deepEqual(
+      order.filter((n) => expected.includes(n)),
+      expected,
+      `Tab order ${JSON.stringify(order)}`,
+    );
+    assert.match(order[0] ?? '', /LVT-/, 'the journey selector comes first');
+    await page.getByRole('tab', { name: 'Komplain' }).focus();
+    await assertRing(page);
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Ajukan komplain', exact: true }).waitFor();
+    await tabTo(page, 'Ajukan komplain', 80);
+    await assertRing(page);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'komplain-sheet').waitFor();
+  });
+});
