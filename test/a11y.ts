@@ -72,3 +72,36 @@ export function accessibilityProblems(root: ReactTestInstance): string[] {
   walk(root, false, '');
   return problems;
 }
+
+type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
+
+function flatStyle(style: unknown): Record<string, unknown> {
+  if (!style) return {};
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flatStyle));
+  return typeof style === 'object' ? (style as Record<string, unknown>) : {};
+}
+
+/**
+ * Pressables drawn at a fixed size below 48 x 48 dp whose hitSlop does not make up the rest,
+ * as "testID: 40 x 40 + slop = 44 x 44". Controls sized by their text are left to the eye.
+ */
+export function smallTouchTargets(root: ReactTestInstance): string[] {
+  const small: string[] = [];
+  for (const node of root.findAll((n) => isHost(n) && pressable(n.props as Props))) {
+    const p = node.props as Props;
+    const style = flatStyle(p.style);
+    const width = style.width;
+    const height = style.height;
+    if (typeof width !== 'number' || typeof height !== 'number') continue;
+    const slop = p.hitSlop as Slop;
+    const s =
+      typeof slop === 'number'
+        ? { top: slop, bottom: slop, left: slop, right: slop }
+        : (slop ?? {});
+    const w = width + (s.left ?? 0) + (s.right ?? 0);
+    const h = height + (s.top ?? 0) + (s.bottom ?? 0);
+    if (w < 48 || h < 48)
+      small.push(`${String(p.testID)}: ${width} x ${height} + slop = ${w} x ${h}`);
+  }
+  return small;
+}

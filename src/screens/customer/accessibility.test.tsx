@@ -2,7 +2,7 @@
 // and its state, icons that carry meaning named, the others hidden.
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { accessibilityProblems } from '../../../test/a11y';
+import { accessibilityProblems, smallTouchTargets } from '../../../test/a11y';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/fakeMap';
 import { renderWithProviders } from '../../../test/render';
@@ -74,7 +74,7 @@ describe('customer shell', () => {
         within(screen.getByTestId('customer-bottom-bar')).getByRole('tab', { name: label }),
       );
       if (label === 'Komplain') await screen.findByTestId('komplain-card-5');
-      found[label] = problems();
+      found[label] = [...problems(), ...smallTouchTargets(screen.UNSAFE_root)];
     }
     expect(found).toEqual({
       Home: [],

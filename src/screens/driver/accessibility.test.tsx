@@ -2,7 +2,7 @@
 // its state, both bars a tab list, headings as headers, the alarm banner a live region.
 import { act, cleanup, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { accessibilityProblems } from '../../../test/a11y';
+import { accessibilityProblems, smallTouchTargets } from '../../../test/a11y';
 import { fakeMaps } from '../../../test/fakeMap';
 import type { FakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
@@ -49,6 +49,8 @@ describe('driver shell and home', () => {
     await eventually(() => expect(screen.getByTestId('suhu-alarm-banner')).toBeTruthy());
     await eventually(() => expect(screen.getByTestId('route-legend')).toBeTruthy());
     expect(problems()).toEqual([]);
+    // The menu button, the map's round refresh and the other fixed-size controls reach 48 dp.
+    expect(smallTouchTargets(screen.UNSAFE_root)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi Selesai Kirim' }));
     // The sheet's own frame (backdrop, modal window) belongs to the shared sheet mechanism.
