@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -10,6 +11,10 @@ jest.mock(
 // Node's fetch family, kept aside by test/env.js before jest-expo replaced it.
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 Object.assign(globalThis, node);
+
+// Screen tests wait for answers over real HTTP and for the renders they cause; the library's
+// default of one second was missed under a full parallel run (what was awaited came just after).
+configure({ asyncUtilTimeout: 5000 });
 
 // The map port draws through react-native-maps (a native view) or Leaflet (a DOM): neither
 // exists here, so every test gets the recording fake of test/fakeMap.tsx.

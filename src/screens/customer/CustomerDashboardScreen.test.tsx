@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getConfig } from '../../config';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
@@ -10,9 +10,6 @@ import { CustomerBackend, journeyRow, redirectTo } from '../../../test/customerB
 import { CustomerDashboardScreen, hasKomplainDot } from './CustomerDashboardScreen';
 import { SELESAIKAN_TEXT } from './home/CustomerHomeScreen';
 import { ItemComplaint } from '../../models/customerModels';
-
-// Answers come over real HTTP; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let backend: CustomerBackend;
 let platform: FakePlatform;

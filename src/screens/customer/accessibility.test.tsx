@@ -1,6 +1,6 @@
 // What TalkBack meets on the customer's screens: every control named in Indonesian with a role
 // and its state, icons that carry meaning named, the others hidden.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { accessibilityProblems, smallTouchTargets } from '../../../test/a11y';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
@@ -9,8 +9,6 @@ import { renderWithProviders } from '../../../test/render';
 import { CustomerBackend, journeyRow, redirectTo } from '../../../test/customerBackend';
 import { getConfig } from '../../config';
 import { CustomerDashboardScreen } from './CustomerDashboardScreen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let backend: CustomerBackend;
 let platform: FakePlatform;

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getConfig } from '../../../config';
 import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
@@ -13,9 +13,6 @@ import { CustomerBackend, journeyRow, redirectTo } from '../../../../test/custom
 import { CustomerTrackingScreen } from './CustomerTrackingScreen';
 import { trackingStatusLook } from './trackingLook';
 import { flatDistanceMeters } from './trackingRules';
-
-// Answers come over real HTTP; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let backend: CustomerBackend;
 let platform: FakePlatform;
