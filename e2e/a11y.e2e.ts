@@ -480,8 +480,9 @@ describe('keyboard', () => {
     await page.locator('body').click({ position: { x: 1, y: 1 } });
     const order = await tabTo(page, 'Profil', 80);
     const expected = ['Buka menu', 'Muat ulang', 'Home', 'Tracking', 'Komplain', 'Profil'];
+    // "Komplain" may carry its dot's words after a comma.
     assert.deepEqual(
-      order.filter((n) => expected.includes(n)),
+      order.map((n) => n.split(',')[0] ?? n).filter((n) => expected.includes(n)),
       expected,
       `Tab order ${JSON.stringify(order)}`,
     );

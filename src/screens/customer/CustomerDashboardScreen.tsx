@@ -124,6 +124,9 @@ const dotOnKomplain = (i: number) =>
   i === 2 ? <View style={styles.dot} testID="customer-komplain-dot" /> : null;
 /** Stable functions, so the memoised bottom bar redraws only when the dot comes or goes. */
 const komplainDotAt = (shown: boolean) => (shown ? dotOnKomplain : noBadge);
+const dotSaysNew = (i: number) => (i === 2 ? 'ada resolusi admin' : undefined);
+const noBadgeLabel = () => undefined;
+const komplainDotLabelAt = (shown: boolean) => (shown ? dotSaysNew : noBadgeLabel);
 
 function useShellDeps(): CustomerDataDeps {
   const platform = usePlatform();
@@ -257,6 +260,7 @@ export function CustomerDashboardScreen() {
         testID="customer-bottom-bar"
         itemTestID={(_i, tab) => `customer-nav-${tab.label}`}
         badge={komplainDotAt(hasKomplainDot(data.complaints))}
+        badgeLabel={komplainDotLabelAt(hasKomplainDot(data.complaints))}
       />
 
       {drawerOpen ? (

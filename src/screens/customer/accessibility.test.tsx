@@ -114,7 +114,8 @@ describe('customer shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan garis waktu' }));
     expect(screen.getByRole('button', { name: 'Tampilkan garis waktu' })).toBeTruthy();
 
-    fireEvent.press(bar.getByRole('tab', { name: 'Komplain' }));
+    // The red dot on "Komplain" (a resolution waits) is read with the tab's name.
+    fireEvent.press(bar.getByRole('tab', { name: 'Komplain, ada resolusi admin' }));
     await screen.findByTestId('komplain-card-5');
     const filters = screen.getByTestId('komplain-filters');
     expect(filters.props.accessibilityRole).toBe('tablist');

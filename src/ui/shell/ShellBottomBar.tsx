@@ -17,6 +17,8 @@ export interface ShellBottomBarProps {
   itemTestID: (index: number, tab: ShellTab) => string;
   /** Drawn over the top right of an entry's icon (the customer's complaint dot). */
   badge?: (index: number) => ReactNode;
+  /** What the badge says to a screen reader, read after the entry's label. */
+  badgeLabel?: (index: number) => string | undefined;
 }
 
 /**
@@ -30,6 +32,7 @@ export const ShellBottomBar = memo(function ShellBottomBar({
   testID,
   itemTestID,
   badge,
+  badgeLabel,
 }: ShellBottomBarProps) {
   const [height, setHeight] = useState(0);
   const safeBottom = useSafeAreaInsets().bottom;
@@ -52,7 +55,7 @@ export const ShellBottomBar = memo(function ShellBottomBar({
             // The bar's padding makes up the rest of 48 dp (icon 24 + label 13 + gap 2).
             hitSlop={ITEM_SLOP}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={[tab.label, badgeLabel?.(i)].filter(Boolean).join(', ')}
             aria-selected={selected}
             testID={itemTestID(i, tab)}
           >
