@@ -49,7 +49,11 @@ export function chartGeometry(
     path,
     outside: shown.filter((p) => isOutsideBand(p.suhu)).map((p) => ({ x: x(p.t), y: y(p.suhu) })),
     band: { y: y(BAND_MAX), height: y(BAND_MIN) - y(BAND_MAX) },
-    xTicks: x.ticks(4).map((d) => ({ x: x(d), label: hhmm(d.getTime()) })),
+    // Over a span of seconds the scale ticks several times within one minute: name it once.
+    xTicks: x
+      .ticks(4)
+      .map((d) => ({ x: x(d), label: hhmm(d.getTime()) }))
+      .filter((tick, i, all) => i === 0 || tick.label !== all[i - 1]!.label),
     yTicks: y.ticks(4).map((v) => ({ y: y(v), label: String(v) })),
   };
 }
