@@ -61,6 +61,17 @@ function nameCloseButton(event: L.PopupEvent): void {
     ?.setAttribute('aria-label', 'Tutup info');
 }
 
+/**
+ * `remove()` ends pans and flights but not a zoom (a fit, a zoom button, the wheel): Leaflet's
+ * `_animateZoom` (leaflet/src/map/Map.js) ends it by a 250 ms timer to `_onZoomTransitionEnd`,
+ * which after `remove()` reads the deleted map pane's `_leaflet_pos` and throws into the page.
+ * A map that goes mid-zoom drops the zoom first, and the late call finds nothing to end.
+ */
+function removeMap(m: L.Map): void {
+  (m as unknown as { _animatingZoom: boolean })._animatingZoom = false;
+  m.remove();
+}
+
 const toLeaflet = (p: { latitude: number; longitude: number }): L.LatLngTuple => [
   p.latitude,
   p.longitude,
@@ -170,7 +181,7 @@ export function LeafletMap({
       resize?.disconnect();
       markersNow.clear();
       linesNow.clear();
-      m.remove();
+      removeMap(m);
       map.current = null;
     };
   }, [handle]);
