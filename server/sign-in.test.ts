@@ -67,14 +67,17 @@ describe('sign-in throttling over time', () => {
   });
   after(() => s.dispose());
 
-  it('a success clears the count; the right PIN works again once the window has passed', async () => {
+  it('a success clears the count; the right PIN works again once the window has passed', async (t) => {
+    // The server's clock stands still until moved on: four sign-ins (a PIN hash each) on a busy
+    // machine can take longer than the window, which let the first failures age out too soon.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
     for (let k = 0; k < 2; k++) await login(s, 'budi', '000000');
     assert.equal((await login(s, 'budi', '123456')).status, 200);
     for (let k = 0; k < 3; k++) assert.equal((await login(s, 'budi', '000000')).status, 401);
     const held = await login(s, 'budi', '123456');
     assert.equal(held.status, 429);
     assert.equal(THROTTLED.exec(held.body.message)![1], '1', 'minutes are rounded up');
-    await new Promise((r) => setTimeout(r, 1100));
+    t.mock.timers.tick(1100);
     assert.equal((await login(s, 'budi', '123456')).status, 200);
   });
 });
