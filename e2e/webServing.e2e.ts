@@ -14,6 +14,11 @@ const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).fil
   f.endsWith('.js'),
 );
 const entry = scripts.find((f) => f.startsWith('index-'));
+// The icon font every screen draws with.
+const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const iconFont = readdirSync(path.join(DIST, FONTS)).find((f) =>
+  /^MaterialIcons\..*\.ttf$/.test(f),
+);
 
 /** One request without fetch's own decoding, so the bytes are the ones on the wire. */
 async function get(p: string, headers: Record<string, string> = {}) {
@@ -41,6 +46,7 @@ describe('web app files', () => {
     { path: `/_expo/static/js/web/${entry}`, type: /javascript/, cache: 'immutable' },
     { path: '/index.html', type: /text\/html/, cache: 'no-cache' },
     { path: '/pdf.worker.min.mjs', type: /javascript/, cache: 'no-cache' },
+    { path: `/${FONTS}/${iconFont}`, type: /font\/ttf/, cache: 'immutable' },
   ];
   const encodings = [
     { accept: 'gzip, deflate, br', encoding: 'br', decode: zlib.brotliDecompressSync },

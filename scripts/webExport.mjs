@@ -87,8 +87,11 @@ function run(command, args, env) {
   });
 }
 
-/** What the backend sends compressed: the app's code, styles, page and the PDF worker. */
-const COMPRESSED = /\.(js|mjs|css|html)$/;
+/**
+ * What the backend sends compressed: the app's code, styles, page, the PDF worker and the icon
+ * fonts (TrueType shrinks by half; images are compressed already).
+ */
+const COMPRESSED = /\.(js|mjs|css|html|ttf)$/;
 
 /**
  * Writes `<file>.br` and `<file>.gz` beside each such file of `dir` whose copies are missing or
