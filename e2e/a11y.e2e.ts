@@ -233,18 +233,22 @@ describe('accessibility (axe-core)', () => {
     await field(sheet, 'komplain-desc-input').fill('Truk datang tiga jam terlambat');
     await sheet.getByRole('button', { name: /^Kirim Komplain/ }).click();
     await byTestId(page, 'komplain-confirm-text').waitFor();
-    // Known, in the shared modal window: under a dialog, react-native-web's Modal drops its
-    // role "dialog" but keeps the window's aria-label and aria-modal (aria-allowed-attr).
-    await t.test(
-      'Whole-journey complaint dialog',
-      { todo: 'the window under a dialog keeps its aria-label without its role' },
-      async (sub) => {
-        const under = audit(sub, page);
-        await under.check('Whole-journey complaint dialog');
-        under.assertClean();
-      },
-    );
+    // Two windows: the form's, now under the dialog, is no dialog and no modal any more.
+    await axe.check('Whole-journey complaint dialog');
+    const modalWindows = async () =>
+      page
+        .locator('[aria-modal="true"]')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => `${n.getAttribute('role')} ${n.getAttribute('aria-label')}`),
+        );
+    const confirm = page
+      .getByRole('dialog')
+      .filter({ has: byTestId(page, 'komplain-confirm-text') });
+    assert.equal(await confirm.count(), 1);
+    assert.deepEqual(await modalWindows(), [`dialog ${await confirm.getAttribute('aria-label')}`]);
     await page.getByRole('button', { name: 'Batalkan' }).click();
+    await page.getByRole('dialog', { name: 'Ajukan Komplain' }).waitFor();
+    assert.deepEqual(await modalWindows(), ['dialog Ajukan Komplain']);
     await page.keyboard.press('Escape');
 
     await page.goto(page.url());

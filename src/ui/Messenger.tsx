@@ -84,16 +84,25 @@ const SnackStateContext = createContext<SnackState | null>(null);
 SnackStateContext.displayName = 'SnackStateContext';
 
 /**
- * A snack-bar host for a window of its own (a `Modal`, which on Android is a separate window
- * that nothing in the root view can cover). While mounted it is the topmost host, and only the
- * topmost host draws the messenger's bar; place it last, so it paints above the window's content.
+ * Puts a modal window on the stack of open windows while `open`; `top` is true while it is the
+ * topmost one. Only the topmost window's `SnackHost` draws the messenger's bar.
  */
-export function SnackHost() {
+export function useWindowLayer(open: boolean): { layer: symbol; top: boolean } {
   const state = useContext(SnackStateContext);
-  const [id] = useState(() => Symbol('snack-host'));
+  const [layer] = useState(() => Symbol('window'));
   const register = state?.register;
-  useEffect(() => register?.(id), [register, id]);
-  if (!state?.current || state.top !== id) return null;
+  useEffect(() => (open ? register?.(layer) : undefined), [open, register, layer]);
+  return { layer, top: open && state?.top === layer };
+}
+
+/**
+ * A snack-bar host for a window of its own (a `Modal`, which on Android is a separate window
+ * that nothing in the root view can cover), drawing the bar while `layer` is the topmost
+ * window; place it last, so it paints above the window's content.
+ */
+export function SnackHost({ layer }: { layer: symbol }) {
+  const state = useContext(SnackStateContext);
+  if (!state?.current || state.top !== layer) return null;
   return <SnackBar entry={state.current} bottom={0} onDismiss={state.dismiss} />;
 }
 

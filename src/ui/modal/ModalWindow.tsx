@@ -1,8 +1,8 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { SnackHost } from '../Messenger';
-import { focusView, modalContentProps } from './windowA11y';
+import { SnackHost, useWindowLayer } from '../Messenger';
+import { focusView, markModal, modalContentProps, windowProps } from './windowA11y';
 
 export interface ModalWindowProps {
   /** What a screen reader calls the window. */
@@ -18,10 +18,11 @@ export interface ModalWindowProps {
 
 /**
  * The one modal window every sheet, drawer and dialog is drawn in. It is announced as a modal
- * dialog, takes the focus when shown and hands it back when closed, keeps Tab inside on the web
- * (react-native-web's Modal traps it and closes on Escape through `onRequestClose`), draws edge
- * to edge on Android (sheets add the bottom inset themselves), and carries a snack-bar host last,
- * so the messenger's bars paint above the window's content.
+ * dialog (on the web while no other window is above it), takes the focus when shown and hands
+ * it back when closed, keeps Tab inside on the web (react-native-web's Modal traps it and closes
+ * on Escape through `onRequestClose`), draws edge to edge on Android (sheets add the bottom inset
+ * themselves), and carries a snack-bar host last, so the messenger's bars paint above the
+ * window's content.
  */
 export function ModalWindow({
   label,
@@ -32,6 +33,10 @@ export function ModalWindow({
   children,
 }: ModalWindowProps) {
   const root = useRef<View>(null);
+  const modal = useRef<Modal>(null);
+  const { layer, top } = useWindowLayer(visible);
+
+  useEffect(() => markModal(modal.current, top), [top]);
 
   useEffect(() => {
     const back = opener?.current;
@@ -41,6 +46,7 @@ export function ModalWindow({
 
   return (
     <Modal
+      ref={modal}
       transparent
       visible={visible}
       animationType={animationType}
@@ -48,11 +54,11 @@ export function ModalWindow({
       onShow={() => focusView(root.current)}
       statusBarTranslucent
       navigationBarTranslucent
-      aria-label={label}
+      {...windowProps(label, top)}
     >
       <View ref={root} style={styles.fill} {...modalContentProps(label)}>
         {children}
-        {visible ? <SnackHost /> : null}
+        <SnackHost layer={layer} />
       </View>
     </Modal>
   );
