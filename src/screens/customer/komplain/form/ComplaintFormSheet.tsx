@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SCOPE_CONFIRM_TEXT } from './complaintTypes';
 
 import type { JourneyItem } from '../../../../models/customerModels';
 import type { ImageSource, PickedImage } from '../../../../platform/imagePicker/types';
@@ -21,22 +20,15 @@ import { DialogWindow } from '../../../../ui/modal/DialogWindow';
 import { useDragToClose } from '../../../../ui/modal/useDragToClose';
 import { LiveRegion } from '../../../../ui/LiveRegion';
 import { alpha } from '../../customerPalette';
-import { _currentTypes } from './complaintTypes';
+import { _currentTypes, SCOPE_CONFIRM_TEXT } from './complaintTypes';
 import { ComplaintSummary } from './ComplaintSummary';
 import { GREY_TEXT } from './formColors';
 import { fieldStyles, Section } from './FormSection';
 import { KodeSection } from './KodeSection';
 import { PhotoSection } from './PhotoSection';
 import { ScopeSection } from './ScopeSection';
-import { TypeChip } from './SelectableBox';
+import { TypeSection } from './TypeSection';
 import { useKeyboardInset } from '../../../../ui/useKeyboardInset';
-
-export {
-  _currentTypes,
-  _quantityLine,
-  SCOPE_CONFIRM_TEXT,
-  type KomplainTypeOption,
-} from './complaintTypes';
 
 /** Sends one complaint; yields true when it was taken. */
 export type KomplainSubmit = (
@@ -198,18 +190,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
 
         {_isPerItem ? <KodeSection kode={kode} onChange={setKode} /> : null}
 
-        <Section title="2. Tipe Masalah">
-          <View style={styles.chips}>
-            {types.map((option) => (
-              <TypeChip
-                key={option.code}
-                option={option}
-                selected={option.code === _selectedType}
-                onPress={() => setSelectedType(option.code)}
-              />
-            ))}
-          </View>
-        </Section>
+        <TypeSection types={types} selectedType={_selectedType} onSelect={setSelectedType} />
 
         <Section title="3. Deskripsi Masalah">
           <TextInput
@@ -362,7 +343,6 @@ const styles = StyleSheet.create({
     minHeight: 72,
     maxHeight: 84,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   errorBox: {
     marginTop: 12,
     flexDirection: 'row',
