@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The <html lang> of the page: screen readers choose their voice by it.
+    lang: 'id',
     favicon: './assets/favicon.png',
   },
   plugins: [

@@ -131,6 +131,13 @@ describe('signing in', () => {
 
     assert.equal(requestsTo('/auth/login').length, sentBefore);
   });
+
+  // A screen reader picks its voice, and the browser its translation offer, by the page's language.
+  test('the page is marked Indonesian', async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await byTestId(page, 'login-screen').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
+  });
 });
 
 describe('registration', () => {
