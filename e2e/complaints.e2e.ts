@@ -405,8 +405,17 @@ describe('snack bars and dialogs over the complaint form', () => {
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    // The window slides out first; the focus comes back when it has gone.
+    // The window slides out first; the focus comes back when it has gone, in an effect's clean-up
+    // that React runs after the page has been drawn (on a busy machine, frames later).
     await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+    await page
+      .waitForFunction(
+        (id) =>
+          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+        'komplain-ajukan',
+        { timeout: 5_000 },
+      )
+      .catch(() => {});
     assert.equal(await focusedTestId(page), 'komplain-ajukan');
     assert.equal(complaintPosts().length, postsBefore);
   });
