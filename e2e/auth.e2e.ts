@@ -69,7 +69,7 @@ describe('signing in', () => {
     });
   }
 
-  test('a sign-in that ends under the registration screen leaves nothing for "back"', async (t) => {
+  test('a busy sign-in button, and a sign-in that ends under the registration screen leaves nothing for "back"', async (t) => {
     const page = await e2e.openApp(t, { context: AT_WORK });
     // The answer waits until the registration screen is open, as on a slow connection.
     let answer!: () => void;
@@ -79,6 +79,13 @@ describe('signing in', () => {
       await route.continue();
     });
     await signIn(page, DRIVER.username, DRIVER.pin);
+    // While it runs the button keeps its name under the spinner and says it is busy.
+    const button = page.getByRole('button', { name: 'Login', exact: true });
+    await byTestId(page, 'login-submit-spinner').waitFor();
+    assert.deepEqual(
+      await button.evaluate((b) => [b.getAttribute('aria-disabled'), b.getAttribute('aria-busy')]),
+      ['true', 'true'],
+    );
     await byTestId(page, 'login-register-link').click();
     await byTestId(page, 'register-screen').waitFor();
     answer();

@@ -181,7 +181,11 @@ export function DarkButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      // The spinner takes the label's place, so the name is the button's own; the states as aria
+      // props, which react-native-web renders (it drops accessibilityState).
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={styles.button}

@@ -103,6 +103,9 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByTestId('login-submit-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).not.toBeOnTheScreen();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Login', busy: true, disabled: true })).toBe(
+      screen.getByTestId('login-submit'),
+    );
     await user.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
 
