@@ -35,8 +35,10 @@ export function ModalWindow({
   const root = useRef<View>(null);
   const modal = useRef<Modal>(null);
   const { layer, top } = useWindowLayer(visible);
+  // A closing window stays the dialog it was until it has gone, as react-native-web keeps its role.
+  const named = top || !visible;
 
-  useEffect(() => markModal(modal.current, top), [top]);
+  useEffect(() => markModal(modal.current, named), [named]);
 
   useEffect(() => {
     const back = opener?.current;
@@ -54,7 +56,7 @@ export function ModalWindow({
       onShow={() => focusView(root.current)}
       statusBarTranslucent
       navigationBarTranslucent
-      {...windowProps(label, top)}
+      {...windowProps(label, named)}
     >
       <View ref={root} style={styles.fill} {...modalContentProps(label)}>
         {children}
