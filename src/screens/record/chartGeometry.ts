@@ -1,4 +1,4 @@
-import { scaleLinear, scaleTime } from 'd3-scale';
+import { type ScaleTime, scaleLinear, scaleTime } from 'd3-scale';
 import { line } from 'd3-shape';
 
 import { BAND_MAX, BAND_MIN, isOutsideBand, type SuhuPoint } from '../../models/suhuRecord';
@@ -10,6 +10,27 @@ const hhmm = (t: number) => {
   const d = new Date(t);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
+
+/** Half the width of an "HH:MM" label in the chart's 9 px type, and the least room between two. */
+const LABEL_HALF_WIDTH = 14;
+const LABEL_GAP = 44;
+
+/**
+ * The scale's time ticks, named by minute: over seconds it ticks several times within one minute
+ * (named once), over a few minutes once a minute (too close for their labels), and a tick at the
+ * right edge would have half its label cut off.
+ */
+function timeTicks(x: ScaleTime<number, number>, width: number): { x: number; label: string }[] {
+  const kept: { x: number; label: string }[] = [];
+  for (const d of x.ticks(4)) {
+    const tick = { x: x(d), label: hhmm(d.getTime()) };
+    const before = kept[kept.length - 1];
+    if (tick.x + LABEL_HALF_WIDTH > width) break;
+    if (before && (tick.label === before.label || tick.x - before.x < LABEL_GAP)) continue;
+    kept.push(tick);
+  }
+  return kept;
+}
 
 export interface SuhuChartGeometry {
   path: string;
@@ -49,11 +70,7 @@ export function chartGeometry(
     path,
     outside: shown.filter((p) => isOutsideBand(p.suhu)).map((p) => ({ x: x(p.t), y: y(p.suhu) })),
     band: { y: y(BAND_MAX), height: y(BAND_MIN) - y(BAND_MAX) },
-    // Over a span of seconds the scale ticks several times within one minute: name it once.
-    xTicks: x
-      .ticks(4)
-      .map((d) => ({ x: x(d), label: hhmm(d.getTime()) }))
-      .filter((tick, i, all) => i === 0 || tick.label !== all[i - 1]!.label),
+    xTicks: timeTicks(x, width),
     yTicks: y.ticks(4).map((v) => ({ y: y(v), label: String(v) })),
   };
 }
