@@ -1,5 +1,5 @@
 import { DEFAULTS, startServer } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seedData';
 
 function intSetting(name: string, fallback: number, min = 0): number {
   const raw = process.env[name];
