@@ -9,6 +9,7 @@ import { openDb } from './db';
 import { ApiError } from './errors';
 import { FileStore } from './files';
 import { RequestLog } from './request-log';
+import { lingerAfterAnswer } from './linger';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import type { Ctx, RequestLogEntry } from './routes/context';
@@ -173,10 +174,13 @@ export async function buildApp(
     return reply.code(status).send({ message });
   });
 
-  // An upload answered before its end (refused, or never read: no token) is not read on: the
-  // answer closes the connection, so the client stops sending and gets the answer.
+  // An upload answered before its end (refused, or never read: no token) is not parsed on: the
+  // connection closes after the answer, once the rest of the body is drained (linger.ts).
+  const linger = { bytes: ctx.maxUploadBytes + 2 * 1024 * 1024, ms: 3000 };
   app.addHook('onSend', async (req, reply) => {
-    if (!req.raw.complete && req.isMultipart()) reply.header('Connection', 'close');
+    if (req.raw.complete || !req.isMultipart()) return;
+    reply.header('Connection', 'close');
+    lingerAfterAnswer(req.raw, linger);
   });
 
   await app.register(fastifyMultipart);

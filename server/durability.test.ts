@@ -125,14 +125,15 @@ describe('memory under refused uploads', () => {
       );
       const peak = server.memory().peak;
       const rise = (peak - before) / MB;
-      const answered = statuses.filter(([got]) => got !== 0).length;
-      const cut = statuses.filter(([got]) => got === 0).map(([, want]) => want);
+      const answered = statuses.filter(([got, want]) => got === want).length;
       console.log(
-        `${answered} of 20 clients got the refusal, the rest a closed connection (${cut.join(', ')}); server RSS ${Math.round(before / MB)} MB before, peak ${Math.round(peak / MB)} MB: +${rise.toFixed(1)} MB`,
+        `${answered} of 20 clients got their refusal; server RSS ${Math.round(before / MB)} MB before, peak ${Math.round(peak / MB)} MB: +${rise.toFixed(1)} MB`,
       );
-      for (const [got, want] of statuses)
-        assert.ok(got === want || got === 0, `${got} for ${want}`);
-      assert.ok(answered >= 10, 'most clients got the answer');
+      // 0 is a connection cut before the answer was read.
+      assert.deepEqual(
+        statuses.map(([got]) => got),
+        statuses.map(([, want]) => want),
+      );
       assert.ok(rise <= 100, `RSS rose by ${rise.toFixed(1)} MB`);
     } finally {
       await server.stop();

@@ -26,8 +26,8 @@ const PARSE_LIMITS = { fields: 20, fieldSize: 64 * 1024, files: 2, parts: 30 };
 /**
  * Reads a multipart form as a stream. Only the named file part is taken, and it goes straight to
  * the file store's temporary area. A refusal (a field check, a second or unexpected file part,
- * a file over the limit, a broken body) ends the read at once: the answer goes out and the rest
- * of the body is not read.
+ * a file over the limit, a broken body) ends the parse at once: the answer goes out and the rest
+ * of the body is only drained, never parsed or kept (linger.ts).
  */
 export async function readUpload(
   req: FastifyRequest,
@@ -61,7 +61,7 @@ export async function readUpload(
     return { fields, file };
   } catch (err) {
     file?.discard();
-    // Nothing more of the body goes to the parser; the answer closes the connection (app.ts).
+    // Nothing more of the body goes to the parser; the connection closes after the answer (app.ts).
     req.raw.unpipe();
     throw asRefusal(err);
   }
