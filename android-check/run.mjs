@@ -35,6 +35,9 @@ const PREBUILD_INPUTS = [
 /** First bytes of a Hermes bytecode file (its magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** Largest Hermes bundle we ship, in MB as printed (2^20 bytes): a start-up and download budget. */
+const HERMES_LIMIT_MB = 3.5;
+
 /** expo-doctor checks that ask Expo's or React Native Directory's servers; offline they fail. */
 const NETWORK_FAILURE =
   /requires a connection to the Expo API|fetch failed|ENOTFOUND|EAI_AGAIN|unexpected server response/;
@@ -159,7 +162,12 @@ async function main() {
       if (bundles.length !== 1) fail(`expected one Hermes bundle, found ${bundles.length}`, output);
       const [bundle] = bundles;
       if (!startsWithHermesMagic(bundle)) fail(`${bundle} is not Hermes bytecode`);
-      console.log(`Hermes bundle: ${(statSync(bundle).size / 1024 / 1024).toFixed(2)} MB`);
+      const { size } = statSync(bundle);
+      console.log(`Hermes bundle: ${(size / 1024 / 1024).toFixed(2)} MB (${size} bytes)`);
+      if (size > HERMES_LIMIT_MB * 1024 * 1024)
+        fail(
+          `the Hermes bundle is over ${HERMES_LIMIT_MB} MB; see docs/ARCHITECTURE.md on its size`,
+        );
     });
 
     await step('expo install --check', async () => {
