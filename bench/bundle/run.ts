@@ -26,11 +26,24 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { startServer } from '../../server/app';
+
+import {
+  type App,
+  IDLE_MS,
+  kb,
+  loadOnce,
+  mb,
+  median,
+  type Role,
+  ROLES,
+  signInOnce,
+  type SignInRun,
+  type WebRun,
+} from './measure';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
@@ -43,10 +56,6 @@ const TARGETS = {
   signInRatio: 2.2,
   idleRatio: 1.5,
 };
-/** How long each home sits idle while its script time is summed. */
-const IDLE_MS = 10_000;
-/** A home's late starters (route lookup, map tiles, first poll answers) are over by then. */
-const IDLE_SETTLE_MS = 3_000;
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -56,22 +65,6 @@ const RUNS = Number(option('--runs') ?? 7);
 const IDLE_RUNS = Number(option('--idle-runs') ?? 3);
 /** `--app <dir>`: measure another copy of the app (a trial change) instead of this checkout. */
 const APP_SOURCE = path.resolve(option('--app') ?? ROOT);
-
-interface App {
-  name: string;
-  dir: string;
-  /** True in the page once the first screen takes input; polled on every animation frame. */
-  ready: () => boolean;
-  env?: Record<string, string>;
-}
-
-/** Shown and laid out (react-native-web renders `testID` as `data-testid`). */
-function shownByTestId(id: string): () => boolean {
-  return new Function(
-    `const el = document.querySelector('[data-testid="${id}"]');
-     return !!el && el.getClientRects().length > 0;`,
-  ) as () => boolean;
-}
 
 function sh(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
   return new Promise<void>((resolve, reject) => {
@@ -180,169 +173,6 @@ function findChromium(): string {
   }
   throw new Error('No Chromium: install it or set CHROMIUM_PATH');
 }
-
-interface WebRun {
-  /** ms from navigation start until the first screen takes input. */
-  readyMs: number;
-  /** JavaScript fetched until then: url -> gzip bytes. */
-  scripts: Map<string, number>;
-}
-
-/** Gzip size of every script a page fetches until `stop()`; `settled()` waits for the bodies. */
-function countScripts(page: Page) {
-  const scripts = new Map<string, number>();
-  const pending: Promise<void>[] = [];
-  let counting = true;
-  page.on('response', (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (!counting || !type.includes('javascript')) return;
-    pending.push(
-      response.body().then((body) => {
-        scripts.set(new URL(response.url()).pathname, gzipSync(body).length);
-      }),
-    );
-  });
-  return {
-    stop: () => {
-      counting = false;
-    },
-    settled: async () => {
-      await Promise.all(pending);
-      return scripts;
-    },
-  };
-}
-
-/** Waits, checking on every animation frame, until `check` holds; returns the page's clock then. */
-async function timeWhen(page: Page, check: () => boolean): Promise<number> {
-  const handle = await page.waitForFunction(
-    `(${check.toString()})() ? performance.now() : 0`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function slowCpu(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-async function loadOnce(browser: Browser, url: string, app: App, cpuRate = 1): Promise<WebRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await slowCpu(page, cpuRate);
-  const counter = countScripts(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url, { waitUntil: 'commit' });
-  const readyMs = await timeWhen(page, app.ready);
-  counter.stop();
-  const scripts = await counter.settled();
-  await context.close();
-  if (errors.length > 0) throw new Error(`${app.name}: page errors: ${errors.join('; ')}`);
-  return { readyMs, scripts };
-}
-
-// One transparent pixel for the map tiles, which would otherwise leave the machine.
-const BLANK_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-/** A browser context on the backend's origin that answers nothing outside it (map tiles: blank). */
-async function localContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    // Central Jakarta, where the seeded journeys run.
-    geolocation: { latitude: -6.2088, longitude: 106.8456, accuracy: 10 },
-    permissions: ['geolocation'],
-  });
-  await context.route(
-    (u) => u.origin !== origin,
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
-        : route.abort('internetdisconnected'),
-  );
-  return context;
-}
-
-interface Role {
-  name: 'customer' | 'driver';
-  username: string;
-  /** The home's first data from the backend. */
-  shown: () => boolean;
-}
-
-const ROLES: Role[] = [
-  { name: 'customer', username: 'sari', shown: shownByTestId('home-resi') },
-  { name: 'driver', username: 'budi', shown: shownByTestId('sensor-tiles') },
-];
-
-interface SignInRun {
-  /** ms from the click on "Login" until the home shows its first data. */
-  signInMs: number;
-  /** JavaScript fetched from navigation start until then: url -> gzip bytes. */
-  scripts: Map<string, number>;
-  /** Main-thread script time while the home sat idle for IDLE_MS, if measured. */
-  idleScriptMs?: number;
-}
-
-/** Signs in as the role from a fresh page; optionally lets the home sit idle and sums its script time. */
-async function signInOnce(
-  browser: Browser,
-  origin: string,
-  app: App,
-  role: Role,
-  idle: boolean,
-): Promise<SignInRun> {
-  const context = await localContext(browser, origin);
-  const page = await context.newPage();
-  const counter = countScripts(page);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(origin, { waitUntil: 'commit' });
-  await timeWhen(page, app.ready);
-  await page.locator('[data-testid="login-identifier"]').fill(role.username);
-  await page.locator('[data-testid="login-password"]').fill('123456');
-  const submit = page.locator('[data-testid="login-submit"]');
-  await submit.evaluate((el) => {
-    const w = window as unknown as { __clickAt?: number };
-    el.addEventListener('click', () => (w.__clickAt ??= performance.now()), { capture: true });
-  });
-  await submit.click();
-  const shownAt = await timeWhen(page, role.shown);
-  counter.stop();
-  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
-  let idleScriptMs: number | undefined;
-  if (idle) {
-    await page.waitForTimeout(IDLE_SETTLE_MS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptSeconds = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    };
-    const before = await scriptSeconds();
-    await page.waitForTimeout(IDLE_MS);
-    idleScriptMs = ((await scriptSeconds()) - before) * 1000;
-  }
-  const scripts = await counter.settled();
-  await context.close();
-  if (errors.length > 0) throw new Error(`${role.name} sign-in: page errors: ${errors.join('; ')}`);
-  return { signInMs: shownAt - clickAt, scripts, idleScriptMs };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-const kb = (bytes: number) => bytes / 1024;
-const mb = (bytes: number) => bytes / 1024 / 1024;
 
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'loventa-bench-'));
