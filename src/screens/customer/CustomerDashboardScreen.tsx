@@ -26,7 +26,8 @@ import { CustomerTrackingScreen } from './tracking/CustomerTrackingScreen';
 import { ConfirmDialog } from './ConfirmDialog';
 import { palette } from './customerPalette';
 import { _KonfirmasiSheet } from './KonfirmasiSheet';
-import { useCustomerData, type CustomerDataDeps } from './useCustomerData';
+import type { CustomerDataDeps } from './CustomerData';
+import { useCustomerData } from './useCustomerData';
 import { useSuhuRecorder } from '../record/useSuhuRecord';
 
 export const TABS: readonly ShellTab[] = [

@@ -5,7 +5,8 @@ import { BackendClient } from '../../services/http';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { json } from '../../../test/answerServer';
 import { CustomerBackend, journeyRow } from '../../../test/customerBackend';
-import { CustomerDataStore, SENSOR_POLL_MS, type SnackOptions } from './useCustomerData';
+import type { SnackOptions } from './CustomerData';
+import { CustomerDataStore, SENSOR_POLL_MS } from './useCustomerData';
 
 let backend: CustomerBackend;
 let platform: FakePlatform;

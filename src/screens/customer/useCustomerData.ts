@@ -1,79 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import {
-  CustomerSensor,
-  type CustomerJourney,
-  type ItemComplaint,
-  type JourneyItem,
-} from '../../models/customerModels';
+import type { CustomerJourney, ItemComplaint } from '../../models/customerModels';
 import type { PickedImage } from '../../platform/imagePicker/types';
-import type { DebugLog } from '../../platform/log/types';
-import type { SecureStore } from '../../platform/secureStore/types';
 import { errorText } from '../../services/AuthService';
-import type { CustomerService, HistoryEntry } from '../../services/CustomerService';
 import { failureText } from '../../ui/failureText';
+
+import {
+  type CustomerData,
+  type CustomerDataDeps,
+  DEFAULT_SENSOR,
+  initialCustomerData,
+  sameReading,
+  type SnackOptions,
+} from './CustomerData';
 
 export const SENSOR_POLL_MS = 10_000;
 export const NO_TOKEN_MESSAGE = 'Token tidak ditemukan';
 export const acceptedKey = (journeyId: number) => `customer_accepted_${journeyId}`;
-
-/** Everything the customer shell shows; replaced field by field, so unchanged parts keep identity. */
-export interface CustomerData {
-  nama: string;
-  phoneNumber: string;
-  username: string;
-  journeys: readonly CustomerJourney[];
-  selectedJourney: CustomerJourney | undefined;
-  sensor: CustomerSensor;
-  history: readonly HistoryEntry[];
-  complaints: readonly ItemComplaint[];
-  items: readonly JourneyItem[];
-  loading: boolean;
-  loadError: string | undefined;
-  finishRequested: boolean;
-}
-
-const DEFAULT_SENSOR = CustomerSensor.defaultReading();
-
-export const initialCustomerData: CustomerData = {
-  nama: 'Loading...',
-  phoneNumber: '...',
-  username: '...',
-  journeys: [],
-  selectedJourney: undefined,
-  sensor: DEFAULT_SENSOR,
-  history: [],
-  complaints: [],
-  items: [],
-  loading: true,
-  loadError: undefined,
-  finishRequested: false,
-};
-
-export interface SnackOptions {
-  isError?: boolean;
-}
-
-export interface CustomerDataDeps {
-  service: CustomerService;
-  store: SecureStore;
-  log: DebugLog;
-  /** Shows a snack bar; only called while the shell is shown. */
-  snack: (text: string, options: SnackOptions) => void;
-  /** Hears of every reading a poll got (failed polls give none), for the temperature record. */
-  onReading?: (journeyId: number, reading: CustomerSensor) => void;
-}
-
-function sameReading(a: CustomerSensor, b: CustomerSensor): boolean {
-  return (
-    a.suhu === b.suhu &&
-    a.mesin === b.mesin &&
-    a.aiStatus === b.aiStatus &&
-    a.loggedAt === b.loggedAt &&
-    a.lat === b.lat &&
-    a.lon === b.lon
-  );
-}
 
 /**
  * The customer shell's data and the loads, poll and actions that change it. Kept outside React
