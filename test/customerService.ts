@@ -17,7 +17,7 @@ function makeService(baseUrl: string) {
 }
 
 /** Replaces the current test's service with one on another backend. */
-export function useServiceAt(baseUrl: string): void {
+export function switchServiceTo(baseUrl: string): void {
   service = makeService(baseUrl);
 }
 

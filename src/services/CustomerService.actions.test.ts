@@ -6,7 +6,7 @@ import {
   service,
   setUpCustomerService,
   TOKEN,
-  useServiceAt,
+  switchServiceTo,
 } from '../../test/customerService';
 
 setUpCustomerService();
@@ -65,7 +65,7 @@ describe('actions without a body', () => {
     const down = await startAnswerServer();
     const url = down.url;
     await down.close();
-    useServiceAt(`${url}/api`);
+    switchServiceTo(`${url}/api`);
     expect(await a.call()).toBe(false);
     expect(platform.logLines).toEqual([expect.stringMatching(new RegExp(`^${a.failLog}.+`))]);
   });

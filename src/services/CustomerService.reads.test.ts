@@ -13,7 +13,7 @@ import {
   service,
   setUpCustomerService,
   TOKEN,
-  useServiceAt,
+  switchServiceTo,
 } from '../../test/customerService';
 
 setUpCustomerService();
@@ -116,7 +116,7 @@ describe('list reads', () => {
     const down = await startAnswerServer();
     const url = down.url;
     await down.close();
-    useServiceAt(`${url}/api`);
+    switchServiceTo(`${url}/api`);
     expect(await service.getCustomerActiveJourneys(TOKEN)).toEqual([]);
     expect(platform.logLines).toEqual([expect.stringMatching(/^Customer journeys error: .+/)]);
   });
