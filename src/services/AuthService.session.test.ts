@@ -1,0 +1,46 @@
+// Signing out, the stored token and the profile.
+import { ACCESS_TOKEN, auth, server, setUpAuthService, store } from '../../test/authService';
+
+setUpAuthService();
+
+describe('logout, getToken, getProfile', () => {
+  it.each([
+    [
+      'keeps user_id and pending_fcm_token only',
+      {
+        token: 't',
+        base_url: 'u',
+        nama: 'n',
+        username: 'b',
+        user_type: 'driver',
+        user_id: '7',
+        phone_number: 'p',
+        pending_fcm_token: 'f',
+        customer_accepted_42: '1',
+      },
+      { user_id: '7', pending_fcm_token: 'f' },
+    ],
+    ['leaves nothing when neither was there', { token: 't', customer_accepted_1: '1' }, {}],
+  ])('logout %s', async (_name, initial, after) => {
+    for (const [k, v] of Object.entries(initial)) store.data.set(k, v);
+    await auth.logout();
+    expect(store.snapshot()).toEqual(after);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('getToken and getProfile read the store; a store failure reaches the caller', async () => {
+    store.data.set('token', ACCESS_TOKEN);
+    store.data.set('nama', 'Budi');
+    store.data.set('phone_number', '0812');
+    await expect(auth.getToken()).resolves.toBe(ACCESS_TOKEN);
+    await expect(auth.getProfile()).resolves.toEqual({
+      nama: 'Budi',
+      username: null,
+      phone_number: '0812',
+    });
+
+    store.failWith = new Error('keystore locked');
+    await expect(auth.getProfile()).rejects.toThrow('keystore locked');
+    await expect(auth.logout()).rejects.toThrow('keystore locked');
+  });
+});
