@@ -20,28 +20,8 @@ function buildSettingsVersion(projectRoot, env = process.env) {
   return createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex').slice(0, 16);
 }
 
-// Android production bundles (`expo export`, `expo export:embed` in EAS builds) drop the exports
-// nothing imports. d3-scale, d3-shape and their d3 dependencies each ship one module that
-// re-exports everything, so without this the chart alone brings about 120 KB of d3 into the
-// Hermes bundle. Expo reads both flags when it bundles, after loading this file, and applies them
-// to production bundles only, never to a development one.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-
 const config = getDefaultConfig(__dirname);
 
-// Not in a browser: there the shaken bundle lost the focus return of a closing sheet (the
-// complaint form's browser test), and the web chunks are small already.
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
-  expoSerializer(
-    entryPoint,
-    preModules,
-    graph,
-    graph.transformOptions.platform === 'web' && options.serializerOptions
-      ? { ...options, serializerOptions: { ...options.serializerOptions, usedExports: false } }
-      : options,
-  );
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsVersion(__dirname)}`;
 
 // In a browser the MaterialCommunityIcons set (Paper's default icons; Expo maps the

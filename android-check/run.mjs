@@ -154,7 +154,10 @@ async function main() {
       const out = path.join(work, 'export');
       const { code, output } = await run(
         'npx',
-        ['expo', 'export', '--platform', 'android', '--output-dir', out],
+        // --source-maps: hermesc then gets -output-source-map, as Gradle's release build passes by
+        // default (@react-native/gradle-plugin ReactExtension.kt, hermesFlags), so the size
+        // below is the bytecode that ships, without the debug information the map holds.
+        ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
         { quiet: true },
       );
       if (code !== 0) fail(`expo export --platform android failed (exit ${code})`, output);
