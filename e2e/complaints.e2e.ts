@@ -1,29 +1,26 @@
 // Complaints in a real browser against the reference backend: filing one about an item with a
 // code and a photo, one about the whole journey through the scope dialog, accepting an admin's
-// resolution, the evidence photo in the viewer, and the snack bars and dialogs over the form.
+// resolution and the evidence photo in the viewer.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { truckPhoto } from '../server/png';
+import { complaintSteps, openForm, openKomplainTab, type ComplaintJson } from './complaintSteps';
 import {
   CUSTOMER,
   JAKARTA,
   backendApi,
   backgroundColor,
   byTestId,
-  drawnOnTop,
   field,
-  focusedDialog,
-  focusedTestId,
   located,
   rgb,
   screenshot,
   settle,
   setupE2e,
   signIn,
-  tabStaysInDialog,
   waitForText,
 } from './harness';
 
@@ -32,86 +29,8 @@ const AT_HOME = located(JAKARTA.latitude, JAKARTA.longitude);
 const PHOTO = truckPhoto(320, 200);
 const GREEN = rgb('#43A047');
 
-interface ComplaintJson {
-  id: number;
-  journey_id: number;
-  journey_item_id: number | null;
-  complaint_type: string;
-  description: string;
-  evidence_type: string;
-  evidence_url: string | null;
-  status: string;
-  admin_accepted: boolean;
-  customer_accepted: boolean;
-}
-
-const { api, admin, customerJourney } = backendApi(e2e);
-
-/** The demo customer's token and the journey its shell selects first, with its items. */
-async function firstJourney() {
-  const { token, journey } = await customerJourney();
-  const items = await api<{ data: { id: number; nama_barang: string; kode: string | null }[] }>(
-    `/customer/journey/${journey.id}/items`,
-    { token },
-  );
-  return { token, journey: { ...journey, items: items.body.data } };
-}
-
-async function complaintsOf(journeyId: number): Promise<ComplaintJson[]> {
-  const { body } = await api<{ data: ComplaintJson[] }>(
-    `/admin/complaints?journey_id=${journeyId}`,
-    { admin: true },
-  );
-  return body.data;
-}
-
-/** Files a complaint as the customer would, with an optional evidence photo; its id. */
-async function fileComplaint(
-  token: string,
-  journeyId: number,
-  fields: Record<string, string>,
-  photo?: { bytes: Uint8Array; name: string },
-): Promise<number> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (photo) {
-    form.append(
-      'evidence',
-      new Blob([new Uint8Array(photo.bytes)], { type: 'application/octet-stream' }),
-      photo.name,
-    );
-  }
-  const filed = await api<{ data: ComplaintJson }>(`/customer/journey/${journeyId}/complaints`, {
-    method: 'POST',
-    token,
-    body: form,
-  });
-  assert.equal(filed.status, 201);
-  return filed.body.data.id;
-}
-
-const complaintPosts = () =>
-  e2e.server.requests.filter(
-    (r) => r.method === 'POST' && /^\/api\/customer\/journey\/\d+\/complaints$/.test(r.path),
-  );
-
-async function openKomplainTab(page: Page): Promise<Locator> {
-  await signIn(page, CUSTOMER.phone, CUSTOMER.pin);
-  await byTestId(page, 'customer-dashboard').waitFor();
-  await byTestId(page, 'customer-nav-Komplain').click();
-  const tab = byTestId(page, 'customer-komplain-screen');
-  await tab.waitFor();
-  // The tab is ready once the shell has handed it a journey.
-  await byTestId(tab, 'komplain-ajukan').waitFor();
-  return tab;
-}
-
-async function openForm(page: Page, tab: Locator): Promise<Locator> {
-  await byTestId(tab, 'komplain-ajukan').click();
-  const sheet = byTestId(page, 'komplain-sheet');
-  await sheet.waitFor();
-  return sheet;
-}
+const { api } = backendApi(e2e);
+const { firstJourney, complaintsOf, fileComplaint, complaintPosts } = complaintSteps(e2e);
 
 const card = (tab: Locator, id: number) => byTestId(tab, `komplain-card-${id}`);
 
@@ -327,96 +246,5 @@ describe('complaints', () => {
     );
     await settle(page);
     await screenshot(page, 'komplain-evidence-viewer');
-  });
-});
-
-describe('snack bars and dialogs over the complaint form', () => {
-  /** Fills in a per-item complaint, ready to send. */
-  async function fillIn(page: Page, tab: Locator): Promise<Locator> {
-    const sheet = await openForm(page, tab);
-    await field(sheet, 'komplain-desc-input').fill('Kemasan sobek');
-    return sheet;
-  }
-
-  test('"Gagal kirim komplain." is drawn above the form, which stays open', async (t) => {
-    const { journey } = await firstJourney();
-    const page = await e2e.openApp(t, { context: AT_HOME });
-    const tab = await openKomplainTab(page);
-    const sheet = await fillIn(page, tab);
-    await admin('POST', '/faults', {
-      path: `/api/customer/journey/${journey.id}/complaints`,
-      method: 'POST',
-      status: 500,
-    });
-    await byTestId(sheet, 'komplain-submit').click();
-    const bar = byTestId(page, 'snackbar').filter({ hasText: 'Gagal kirim komplain.' });
-    await bar.waitFor();
-    await byTestId(sheet, 'komplain-error').waitFor();
-    await settle(page);
-    await screenshot(page, 'komplain-form-send-failed');
-    assert.ok(await drawnOnTop(bar), 'the form covers the snack bar');
-    assert.equal(await bar.getAttribute('role'), 'alert');
-  });
-
-  test('"✅ Komplain terkirim!" is drawn above the form while it waits for the reload', async (t) => {
-    const page = await e2e.openApp(t, { context: AT_HOME });
-    const tab = await openKomplainTab(page);
-    const sheet = await fillIn(page, tab);
-    // The list's reload after the send is held until the bar has been checked.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/customer\/journey\/\d+\/complaints$/, async (route) => {
-      if (route.request().method() === 'GET') await held;
-      await route.continue();
-    });
-    await byTestId(sheet, 'komplain-submit').click();
-    const bar = byTestId(page, 'snackbar').filter({ hasText: '✅ Komplain terkirim!' });
-    await bar.waitFor();
-    assert.equal(await sheet.count(), 1, 'the form closed before the reload');
-    await settle(page);
-    await screenshot(page, 'komplain-form-sent-waiting');
-    assert.ok(await drawnOnTop(bar), 'the form covers the snack bar');
-    assert.equal(await bar.getAttribute('role'), 'status');
-    release();
-    await sheet.waitFor({ state: 'detached' });
-  });
-
-  test('the form and its scope dialog are named modal dialogs; Escape closes the topmost, the focus goes back', async (t) => {
-    const postsBefore = complaintPosts().length;
-    const page = await e2e.openApp(t, { context: AT_HOME });
-    const tab = await openKomplainTab(page);
-    await byTestId(tab, 'komplain-ajukan').focus();
-    await page.keyboard.press('Enter');
-    const sheet = byTestId(page, 'komplain-sheet');
-    await sheet.waitFor();
-    assert.deepEqual(await focusedDialog(page), { name: 'Ajukan Komplain', open: 1 });
-    assert.ok(await tabStaysInDialog(page, 12), 'Tab left the form');
-
-    await byTestId(sheet, 'komplain-scope-perjalanan').click();
-    await field(sheet, 'komplain-desc-input').fill('Terlambat dua jam');
-    await byTestId(sheet, 'komplain-submit').click();
-    await byTestId(page, 'komplain-confirm-dialog').waitFor();
-    // Only the topmost window is a dialog; the form under it is not announced meanwhile.
-    assert.deepEqual(await focusedDialog(page), { name: 'Konfirmasi Scope Komplain', open: 1 });
-    assert.ok(await tabStaysInDialog(page, 6), 'Tab left the scope dialog');
-    await page.keyboard.press('Escape');
-    await byTestId(page, 'komplain-confirm-dialog').waitFor({ state: 'detached' });
-    assert.equal(await sheet.count(), 1, 'Escape closed the form with the dialog');
-
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    // The window slides out first; the focus comes back when it has gone, in an effect's clean-up
-    // that React runs after the page has been drawn (on a busy machine, frames later).
-    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
-    await page
-      .waitForFunction(
-        (id) =>
-          document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
-        'komplain-ajukan',
-        { timeout: 5_000 },
-      )
-      .catch(() => {});
-    assert.equal(await focusedTestId(page), 'komplain-ajukan');
-    assert.equal(complaintPosts().length, postsBefore);
   });
 });
