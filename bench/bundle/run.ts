@@ -120,7 +120,15 @@ function prepareApp(dir: string): void {
 
 async function exportApp(app: App, platform: 'web' | 'android', out: string): Promise<void> {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...app.env };
-  await sh('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], app.dir, env);
+  // Android as a release build compiles it: hermesc with -output-source-map (Gradle's default),
+  // the debug information in the map rather than the bytecode; the same for both apps.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  await sh(
+    'npx',
+    ['expo', 'export', '--platform', platform, ...maps, '--output-dir', out],
+    app.dir,
+    env,
+  );
 }
 
 function filesUnder(dir: string, suffix: string, out: string[] = []): string[] {
