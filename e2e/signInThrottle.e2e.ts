@@ -3,14 +3,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import {
   DRIVER,
   JAKARTA,
   backendApi,
   backgroundColor,
   byTestId,
+  drawnOnTop,
   field,
   located,
   rgb,
@@ -22,20 +21,6 @@ import {
 
 const e2e = setupE2e();
 const { api } = backendApi(e2e);
-
-/** True when the element at the centre of `locator` lies inside `container`: nothing covers it. */
-async function shownInside(locator: Locator, container: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  if (!box) return false;
-  const handle = await container.elementHandle();
-  return locator.page().evaluate(
-    ({ x, y, root }) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && root !== null && root.contains(hit);
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2, root: handle },
-  );
-}
 
 describe('sign-in throttling', () => {
   test('after ten wrong PINs even the right one is refused, with the message on the red snack bar', async (t) => {
@@ -56,7 +41,7 @@ describe('sign-in throttling', () => {
     await settle(page);
     await screenshot(page, 'login-throttled');
     assert.equal(await backgroundColor(snack), rgb('#F44336'));
-    assert.ok(await shownInside(text, snack), 'something covers the message');
+    assert.ok(await drawnOnTop(snack), 'something covers the message');
     assert.equal(await byTestId(page, 'driver-dashboard').count(), 0);
     assert.equal(await field(page, 'login-password').inputValue(), DRIVER.pin);
     assert.ok(

@@ -113,32 +113,26 @@ export function ArrivalPhotoSheet({
         </View>
       )}
       <View style={styles.sources}>
-        <Pressable
-          onPress={() => void _pickPhoto('camera')}
+        <SourceButton
+          source="camera"
+          onPick={_pickPhoto}
           disabled={_sending}
-          style={[styles.source, { borderColor: driverColors.info }]}
-          hitSlop={SOURCE_SLOP}
-          testID="arrival-camera"
-          accessibilityRole="button"
+          icon="photo-camera"
+          label="Kamera"
           accessibilityLabel="Ambil foto dengan kamera"
-          aria-disabled={_sending}
-        >
-          <MaterialIcons name="photo-camera" size={18} color={driverColors.info} aria-hidden />
-          <Text style={[styles.sourceText, { color: driverColors.info }]}>Kamera</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void _pickPhoto('gallery')}
+          border={driverColors.info}
+          tint={driverColors.info}
+        />
+        <SourceButton
+          source="gallery"
+          onPick={_pickPhoto}
           disabled={_sending}
-          style={[styles.source, { borderColor: driverColors.greyBorder }]}
-          hitSlop={SOURCE_SLOP}
-          testID="arrival-gallery"
-          accessibilityRole="button"
+          icon="photo-library"
+          label="Galeri"
           accessibilityLabel="Pilih foto dari galeri"
-          aria-disabled={_sending}
-        >
-          <MaterialIcons name="photo-library" size={18} color={driverColors.greyIcon} aria-hidden />
-          <Text style={[styles.sourceText, { color: driverColors.greyIcon }]}>Galeri</Text>
-        </Pressable>
+          border={driverColors.greyBorder}
+          tint={driverColors.greyIcon}
+        />
       </View>
       <Pressable
         onPress={confirm}
@@ -170,6 +164,35 @@ export function ArrivalPhotoSheet({
 // 10 dp above and below.
 const REMOVE_SLOP = slopFor(90, 31);
 const SOURCE_SLOP = slopFor(120, 39);
+
+/** One of the two photo sources ("Kamera", "Galeri"). */
+function SourceButton(props: {
+  source: ImageSource;
+  onPick: (source: ImageSource) => Promise<void>;
+  disabled: boolean;
+  icon: 'photo-camera' | 'photo-library';
+  label: string;
+  accessibilityLabel: string;
+  border: string;
+  tint: string;
+}) {
+  const { source, onPick, disabled, icon, label, border, tint } = props;
+  return (
+    <Pressable
+      onPress={() => void onPick(source)}
+      disabled={disabled}
+      style={[styles.source, { borderColor: border }]}
+      hitSlop={SOURCE_SLOP}
+      testID={`arrival-${source}`}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      aria-disabled={disabled}
+    >
+      <MaterialIcons name={icon} size={18} color={tint} aria-hidden />
+      <Text style={[styles.sourceText, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   sheet: {
