@@ -108,11 +108,28 @@ describe('signing in', () => {
     const { message } = answer.body;
 
     const page = await e2e.openApp(t, { context: AT_WORK });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
     await signIn(page, DRIVER.username, '000000');
     const snack = byTestId(page, 'snackbar');
     await snack.getByText(message, { exact: true }).waitFor();
     assert.equal(await backgroundColor(snack), RED);
     await settle(page);
+    // The bar fades in: drawn but still transparent, nobody would see it.
+    const opacity = await snack.evaluate((el) => {
+      let product = 1;
+      for (let n: Element | null = el; n; n = n.parentElement)
+        product *= Number(getComputedStyle(n).opacity);
+      return product;
+    });
+    assert.equal(opacity, 1, 'the snack bar has not faded in');
+    // The browser has no native animation module: asking for it only logs a warning.
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('useNativeDriver')),
+      [],
+    );
     await screenshot(page, 'login-wrong-pin');
 
     assert.equal(await field(page, 'login-identifier').inputValue(), DRIVER.username);

@@ -27,6 +27,14 @@ function Raiser({ messages, close = false }: { messages: SnackMessage[]; close?:
   );
 }
 
+/** The flattened style of the nearest element above `testID` whose style sets `key`. */
+function styleAbove(testID: string, key: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.[key] === undefined) node = node.parent;
+  expect(node).not.toBeNull();
+  return StyleSheet.flatten(node?.props.style);
+}
+
 const red = (text: string, durationMs = 4000): SnackMessage => ({
   text,
   color: '#F44336',
@@ -119,12 +127,39 @@ describe('Messenger', () => {
     };
     const { user } = renderWithProviders(<Raiser messages={[bare]} />);
     await user.press(screen.getByTestId('raise'));
-    let bar = screen.getByTestId('bare-snackbar').parent;
-    while (bar && StyleSheet.flatten(bar.props.style)?.margin !== 16) bar = bar.parent;
-    expect(bar).not.toBeNull();
-    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+    expect(styleAbove('bare-snackbar', 'margin')).toMatchObject({
+      margin: 16,
       backgroundColor: 'transparent',
       elevation: 0,
     });
+  });
+
+  it.each([
+    {
+      where: 'over the navigation bar, clear of it',
+      insets: { bottom: 24 },
+      barHeight: 0,
+      padding: { paddingBottom: 24, paddingHorizontal: 0 },
+    },
+    {
+      where: 'above a bottom bar, which pads for the navigation bar itself',
+      insets: { bottom: 24 },
+      barHeight: 64,
+      padding: { paddingBottom: 0 },
+    },
+    {
+      where: 'beside a cut-out in landscape, clear of it on both sides',
+      insets: { left: 0, right: 32 },
+      barHeight: 0,
+      padding: { paddingHorizontal: 32 },
+    },
+  ])('keeps the bar inside the safe area $where', async ({ insets, barHeight, padding }) => {
+    function Screen() {
+      useSnackBarInset(barHeight);
+      return <Raiser messages={[red('inset')]} />;
+    }
+    const { user } = renderWithProviders(<Screen />, { insets });
+    await user.press(screen.getByTestId('raise'));
+    expect(styleAbove('snackbar', 'paddingBottom')).toMatchObject(padding);
   });
 });

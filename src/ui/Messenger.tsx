@@ -8,10 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { fontFamily } from './fonts';
 
 export interface SnackMessage {
   /** Plain white text; ignored when `content` is given. */
@@ -75,7 +76,6 @@ const ALERT_COLORS: ReadonlySet<string> = new Set([colors.accent, colors.primary
 
 interface SnackState {
   current: Entry | undefined;
-  dismiss: (id: number) => void;
   /** The host that draws the bar: the last one mounted, or the root (null). */
   top: symbol | null;
   register: (host: symbol) => () => void;
@@ -103,41 +103,60 @@ export function useWindowLayer(open: boolean): { layer: symbol; top: boolean } {
 export function SnackHost({ layer }: { layer: symbol }) {
   const state = useContext(SnackStateContext);
   if (!state?.current || state.top !== layer) return null;
-  return <SnackBar entry={state.current} bottom={0} onDismiss={state.dismiss} />;
+  return <SnackBar key={state.current.id} entry={state.current} bottom={0} />;
 }
 
-function SnackBar({
-  entry,
-  bottom,
-  onDismiss,
-}: {
-  entry: Entry;
-  bottom: number;
-  onDismiss: (id: number) => void;
-}) {
+/** Material's snack-bar entrance: a fade with a slight grow, eased out. */
+const SHOW_MS = 200;
+// The browser has no native animation module (react-native-web warns and runs it in script).
+const useNativeDriver = Platform.OS !== 'web';
+
+function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
   const alert = entry.alert ?? ALERT_COLORS.has(entry.color.toUpperCase());
+  const safeArea = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fadeIn = Animated.timing(shown, {
+      toValue: 1,
+      duration: SHOW_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    fadeIn.start();
+    return () => fadeIn.stop();
+  }, [shown]);
+  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]} testID="snackbar-host">
-      <Snackbar
-        key={entry.id}
-        visible
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={() => onDismiss(entry.id)}
-        style={entry.bare ? styles.bare : { backgroundColor: entry.color }}
-        contentStyle={styles.slot}
-        // Above a bottom bar the safe area is the bar's business.
-        wrapperStyle={bottom > 0 ? styles.noSafeArea : undefined}
+      <View
+        style={[
+          styles.wrapper,
+          // Above a bottom bar the safe area is the bar's business.
+          {
+            paddingBottom: bottom > 0 ? 0 : safeArea.bottom,
+            paddingHorizontal: Math.max(safeArea.left, safeArea.right),
+          },
+        ]}
       >
-        {/* Paper's MD2 surface drops its testID, so the bar's face carries it. */}
-        <View
-          testID={entry.testID ?? 'snackbar'}
-          role={alert ? 'alert' : 'status'}
-          accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
-          style={entry.bare ? undefined : [styles.face, { backgroundColor: entry.color }]}
+        <Animated.View
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.bar,
+            entry.bare ? styles.bare : [styles.raised, { backgroundColor: entry.color }],
+            { opacity: shown, transform: [{ scale }] },
+          ]}
         >
-          {entry.content ?? <Text style={styles.text}>{entry.text ?? ''}</Text>}
-        </View>
-      </Snackbar>
+          <View
+            testID={entry.testID ?? 'snackbar'}
+            role={alert ? 'alert' : 'status'}
+            accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
+            style={entry.bare ? undefined : [styles.face, { backgroundColor: entry.color }]}
+          >
+            {entry.content ?? <Text style={styles.text}>{entry.text ?? ''}</Text>}
+          </View>
+        </Animated.View>
+      </View>
     </View>
   );
 }
@@ -186,13 +205,10 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
   const current = queue[0];
   const top = hosts.at(-1) ?? null;
-  const state = useMemo<SnackState>(
-    () => ({ current, dismiss, top, register }),
-    [current, dismiss, top, register],
-  );
+  const state = useMemo<SnackState>(() => ({ current, top, register }), [current, top, register]);
 
-  // The bar's own timer starts only after its fade-in; ours starts when it shows, so a
-  // message lasts exactly its duration.
+  // The timer starts when the bar shows (its fade-in included), so a message lasts exactly its
+  // duration; the bar leaves at once, and the next one fades in.
   useEffect(() => {
     if (!current || !Number.isFinite(current.durationMs)) return undefined;
     const timer = setTimeout(() => dismiss(current.id), current.durationMs);
@@ -206,7 +222,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           <View style={styles.host}>
             {children}
             {current && top === null ? (
-              <SnackBar entry={current} bottom={bottom} onDismiss={dismiss} />
+              <SnackBar key={current.id} entry={current} bottom={bottom} />
             ) : null}
           </View>
         </SnackStateContext.Provider>
@@ -221,18 +237,22 @@ export function useMessenger(): Messenger {
   return messenger;
 }
 
+// Material Design 2's snack bar in React Native's own views: the messenger runs before the first
+// screen, which need not load Paper for it.
 const styles = StyleSheet.create({
   host: { flex: 1 },
   passThrough: { pointerEvents: 'box-none' },
-  slot: { marginHorizontal: 0, marginVertical: 0 },
-  noSafeArea: { paddingBottom: 0 },
-  bare: {
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-    boxShadow: 'none',
-    margin: 16,
+  wrapper: { position: 'absolute', bottom: 0, width: '100%', pointerEvents: 'box-none' },
+  bar: { margin: 8, borderRadius: 4, minHeight: 48, pointerEvents: 'box-none' },
+  // Elevation 6: Android draws its own shadow; the shadow props are the browser's.
+  raised: {
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 5 },
+    shadowOpacity: 0.24,
+    shadowRadius: 6,
   },
+  bare: { backgroundColor: 'transparent', elevation: 0, margin: 16 },
   face: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
-  text: { color: colors.white, fontSize: 14 },
+  text: { color: colors.white, fontSize: 14, fontFamily, fontWeight: '400', textAlign: 'left' },
 });
