@@ -27,7 +27,18 @@ const testingLibraryRules = Object.fromEntries(
 // Layers, lowest last: models <- platform <- services <- ui <- screens <- the app shell (navigator,
 // app, main). config.ts (built-in settings) sits beside models and may be used by every layer.
 // Each entry lists what a folder's production code must not import; tests may reach further.
-const APP_SHELL = ['LoventaApp', 'RootNavigator', 'navigation', 'main', 'push', 'shellScreens'];
+const APP_SHELL = [
+  'LoventaApp',
+  'RootNavigator',
+  'SignedInNavigator',
+  'AppFlow',
+  'authHistory',
+  'authHistoryTypes',
+  'navigation',
+  'main',
+  'push',
+  'signedIn',
+];
 const LAYERS = [
   {
     folder: 'models',

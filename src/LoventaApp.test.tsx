@@ -3,7 +3,8 @@ import { StatusBar } from 'react-native';
 
 import { createFakePlatform, FakeSecureStore } from '../test/fakes';
 import { getConfig } from './config';
-import { LoventaApp, rootNavigation } from './LoventaApp';
+import { LoventaApp } from './LoventaApp';
+import { rootNavigation } from './SignedInNavigator';
 import { _initFcm } from './push';
 import { redirectHttp, startTestServer, type TestServer } from '../test/testServer';
 
@@ -12,14 +13,13 @@ jest.mock('./push', () => ({ _initFcm: jest.fn(() => new Promise(() => {})) }));
 jest.mock('./screens/driver/DriverDashboardScreen', () => {
   const React = require('react');
   const { Pressable, Text } = require('react-native');
-  const { useNavigation } = require('@react-navigation/native');
-  const { resetToLogin } = require('./navigation');
+  const { useAppFlow } = require('./AppFlow');
   return {
     DriverDashboardScreen: () => {
-      const navigation = useNavigation();
+      const flow = useAppFlow();
       return React.createElement(
         Pressable,
-        { testID: 'driver-shell', onPress: () => resetToLogin(navigation) },
+        { testID: 'driver-shell', onPress: flow.signOut },
         React.createElement(Text, null, 'driver'),
       );
     },
@@ -42,7 +42,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const stack = () => rootNavigation.getRootState()?.routes.map((r) => r.name);
+/** Routes of the signed-in stack; null while it is not there (the sign-in screens are). */
+const signedInStack = () =>
+  rootNavigation.isReady()
+    ? (rootNavigation.getRootState()?.routes.map((r) => r.name) ?? [])
+    : null;
 
 describe('LoventaApp', () => {
   it('opens on login despite an earlier sign-in; the new sign-in decides the shell; logout leaves only login', async () => {
@@ -56,18 +60,18 @@ describe('LoventaApp', () => {
     render(<LoventaApp platform={platform} />);
 
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/login']);
+    expect(signedInStack()).toBeNull();
     expect(_initFcm).toHaveBeenCalledTimes(1);
 
     await user.type(screen.getByTestId('login-identifier'), 'budi');
     await user.type(screen.getByTestId('login-password'), '123456');
     await user.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('driver-shell')).toBeOnTheScreen();
-    expect(stack()).toEqual(['DriverShell']);
+    expect(signedInStack()).toEqual(['DriverShell']);
 
     await user.press(screen.getByTestId('driver-shell'));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(signedInStack()).toBeNull());
     expect(screen.getByTestId('login-identifier')).toHaveDisplayValue('');
   });
 

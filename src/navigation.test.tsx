@@ -1,64 +1,69 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { getPathFromState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
-import { resetToLogin, rootLinking } from './navigation';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { signedInLinking } from './SignedInNavigator';
 
-const toPath = (name: string, below: string[] = []) =>
-  rootLinking.getPathFromState!(
-    { index: below.length, routes: [...below, name].map((n) => ({ name: n })) },
-    rootLinking.config,
-  );
-
-describe('browser addresses', () => {
+describe('browser addresses while signed in', () => {
   it.each([
-    ['/login', '/login'],
-    ['/register', '/register'],
     ['/dashboard', '/dashboard'],
     ['DriverShell', '/dashboard'],
     ['CustomerShell', '/dashboard'],
   ])('screen %s shows as %s', (name, path) => {
-    expect(toPath(name)).toBe(path);
+    expect(getPathFromState({ index: 0, routes: [{ name }] }, signedInLinking.config)).toBe(path);
   });
 
-  it('registration over login shows as /register', () => {
-    expect(toPath('/register', ['/login'])).toBe('/register');
-  });
-
-  it.each(['/dashboard', '/register'])(
-    'an address read from the browser (%s) opens only the login screen',
+  it.each(['/dashboard', '/login', '/register'])(
+    'an address the browser hands back (%s) opens the dashboard, which routes by the stored role',
     (path) => {
-      expect(rootLinking.getStateFromPath!(path, rootLinking.config)).toEqual({
+      expect(signedInLinking.getStateFromPath!(path, signedInLinking.config)).toEqual({
         index: 0,
-        routes: [{ name: '/login' }],
+        routes: [{ name: '/dashboard' }],
       });
     },
   );
 });
 
-describe('resetToLogin', () => {
-  const Inner = createNativeStackNavigator();
+describe('the sign-in screens', () => {
+  // BackHandler.android.js sends Android's back button to the newest listener first; a listener
+  // that returns false lets the activity close (invokeDefaultBackPressHandler in DeviceEventManagerModule.kt).
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  let backListeners: BackListener[];
+  beforeEach(() => {
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      backListeners.push(listener);
+      return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+    });
+  });
+  const pressBack = () => {
+    let handled = false;
+    act(() => {
+      const event = {} as Parameters<BackListener>[0];
+      handled = [...backListeners].reverse().some((l) => l(event) === true);
+    });
+    return handled;
+  };
 
-  function TabInsideShell() {
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
-    return (
-      <Pressable testID="logout" onPress={() => resetToLogin(navigation)}>
-        <Text>logout</Text>
-      </Pressable>
-    );
-  }
+  it('the login screen below registration stays mounted but out of sight and out of reach', async () => {
+    const { user } = renderWithProviders(<LoginScreen />);
+    await user.press(screen.getByTestId('login-register-link'));
+    await screen.findByTestId('register-screen');
 
-  it('from a screen of a nested navigator, leaves the login screen as the only screen', async () => {
-    const { user, stack } = renderWithProviders(
-      <Inner.Navigator screenOptions={{ headerShown: false }}>
-        <Inner.Screen name="tab" component={TabInsideShell} />
-      </Inner.Navigator>,
-    );
-    await user.press(await screen.findByTestId('logout'));
+    expect(screen.queryByTestId('login-screen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
 
-    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+  it("Android's back closes registration, and on the first screen lets the app close", async () => {
+    const { user, stack } = renderWithProviders(<LoginScreen />);
+    await user.press(screen.getByTestId('login-register-link'));
+    await screen.findByTestId('register-screen');
+
+    expect(pressBack()).toBe(true);
+    expect(stack()).toEqual(['__test']);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    expect(pressBack()).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ describe('_routeByRole', () => {
     async (_, role, shown, route) => {
       const store = new FakeSecureStore(role === undefined ? {} : { user_type: role });
       const platform = createFakePlatform({ store });
-      const { stack } = renderWithProviders(<DashboardScreen />, { platform });
+      const { stack } = renderWithProviders(<DashboardScreen />, { platform, signedIn: true });
 
       expect(await screen.findByTestId(shown)).toBeOnTheScreen();
       expect(stack()).toEqual([route]);
@@ -42,7 +42,7 @@ describe('_routeByRole', () => {
     const store = new FakeSecureStore({ user_type: 'driver', token: 't' });
     store.failWith = new Error('keystore locked');
     const platform = createFakePlatform({ store });
-    const { stack } = renderWithProviders(<DashboardScreen />, { platform });
+    const { stack } = renderWithProviders(<DashboardScreen />, { platform, signedIn: true });
 
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(stack()).toEqual(['/login']);
@@ -54,7 +54,10 @@ describe('_routeByRole', () => {
     const role = deferred<string | null>();
     const store = new FakeSecureStore();
     store.read = () => role.promise;
-    renderWithProviders(<DashboardScreen />, { platform: createFakePlatform({ store }) });
+    renderWithProviders(<DashboardScreen />, {
+      platform: createFakePlatform({ store }),
+      signedIn: true,
+    });
 
     expect(screen.getByTestId('dashboard-screen')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(screen.getByTestId('dashboard-progress')).toHaveProp('color', '#E53935');
@@ -76,12 +79,15 @@ describe('_routeByRole', () => {
       const store = new FakeSecureStore();
       store.read = () => role.promise.then(outcome);
       const platform = createFakePlatform({ store });
-      const { navigation, stack } = renderWithProviders(<DashboardScreen />, { platform });
-      act(() => navigation.dispatch(StackActions.replace('/register')));
-      await screen.findByTestId('register-screen');
+      const { navigation, stack } = renderWithProviders(<DashboardScreen />, {
+        platform,
+        signedIn: true,
+      });
+      act(() => navigation.dispatch(StackActions.replace('CustomerShell')));
+      await screen.findByTestId('customer-shell');
 
       await act(async () => role.resolve());
-      await waitFor(() => expect(stack()).toEqual(['/register']));
+      await waitFor(() => expect(stack()).toEqual(['CustomerShell']));
       expect(platform.logLines).toEqual(lines);
       expect(screen.queryByTestId('driver-shell')).not.toBeOnTheScreen();
     },

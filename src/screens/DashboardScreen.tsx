@@ -1,22 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type RootNavigation, type RootRouteName, routes } from '../navigation';
+import { useAppFlow } from '../AppFlow';
+import { routes, screenForRole, type SignedInNavigation } from '../navigation';
 import { usePlatform } from '../platform/PlatformContext';
-import { colors } from '../ui/colors';
-
-/** The screen that takes the dashboard's place for a stored role; exact, case-sensitive. */
-export function screenForRole(role: string | null): RootRouteName {
-  if (role === 'driver') return routes.driverShell;
-  if (role === 'customer') return routes.customerShell;
-  return routes.login;
-}
+import { LoadingPage } from '../ui/LoadingPage';
 
 /** Behind "/dashboard": swaps itself for the shell of the signed-in role. */
 export function DashboardScreen() {
   const { store, log } = usePlatform();
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useNavigation<SignedInNavigation>();
+  const flow = useAppFlow();
 
   useEffect(() => {
     let shown = true;
@@ -24,30 +18,19 @@ export function DashboardScreen() {
       try {
         const role = await store.read('user_type');
         if (!shown) return;
-        navigation.replace(screenForRole(role));
+        const screen = screenForRole(role);
+        if (screen === routes.login) flow.signOut();
+        else navigation.replace(screen);
       } catch (error) {
         log(`DashboardScreen routing error: ${String(error)}`);
-        if (shown) navigation.replace(routes.login);
+        if (shown) flow.signOut();
       }
     };
     void _routeByRole();
     return () => {
       shown = false;
     };
-  }, [store, log, navigation]);
+  }, [store, log, navigation, flow]);
 
-  return (
-    <View style={styles.page} testID="dashboard-screen">
-      <ActivityIndicator size="large" color={colors.accent} testID="dashboard-progress" />
-    </View>
-  );
+  return <LoadingPage testID="dashboard-screen" spinnerTestID="dashboard-progress" />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

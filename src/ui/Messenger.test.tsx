@@ -1,24 +1,27 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
+import { useAppFlow } from '../AppFlow';
 import { type SnackMessage, useMessenger, useSnackBarInset } from './Messenger';
 
-function Raiser({ messages, close = false }: { messages: SnackMessage[]; close?: boolean }) {
+function Raiser({ messages }: { messages: SnackMessage[] }) {
   const messenger = useMessenger();
-  const navigation = useNavigation();
+  const flow = useAppFlow();
   return (
     <>
       <Button
         testID="raise"
         onPress={() => {
           for (const m of messages) messenger.show(m);
-          if (close) navigation.dispatch(StackActions.replace('/register'));
         }}
       >
         raise
+      </Button>
+      {/* Signing out puts the login screen in this screen's place. */}
+      <Button testID="leave" onPress={flow.signOut}>
+        leave
       </Button>
       <Button testID="clear" onPress={() => messenger.removeAll()}>
         clear
@@ -82,9 +85,10 @@ describe('Messenger', () => {
   });
 
   it('keeps a message up after the screen that raised it has gone', async () => {
-    const { user } = renderWithProviders(<Raiser messages={[red('still here')]} close />);
+    const { user } = renderWithProviders(<Raiser messages={[red('still here')]} />);
     await user.press(screen.getByTestId('raise'));
-    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('leave'));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('raise')).not.toBeOnTheScreen();
     expect(screen.getByText('still here')).toBeOnTheScreen();
   });
@@ -94,12 +98,12 @@ describe('Messenger', () => {
       useSnackBarInset(64);
       return <Raiser messages={[red('over the bar', 10_000)]} />;
     }
-    const { user, navigation } = renderWithProviders(<WithBar />);
+    const { user } = renderWithProviders(<WithBar />);
     await user.press(screen.getByTestId('raise'));
     expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 64 });
 
-    act(() => navigation.dispatch(StackActions.replace('/register')));
-    expect(await screen.findByTestId('register-screen')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('leave'));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(screen.getByText('over the bar')).toBeOnTheScreen();
     expect(screen.getByTestId('snackbar-host')).toHaveStyle({ bottom: 0 });
   });

@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 
-import { resetToDashboard, type RootNavigation, routes } from '../../navigation';
+import { useAppFlow } from '../../AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
-import { prefetchShells, shellLoaded } from '../../shellScreens';
+import { prefetchSignedIn, signedInLoaded } from '../../signedIn';
 import { colors } from '../../ui/colors';
 import { failureText } from '../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
 import { useMounted } from '../../ui/useMounted';
-import { screenForRole } from '../DashboardScreen';
 import { AuthField, AuthFrame, DarkButton, LinkLine } from './AuthForm';
 
 interface FieldErrors {
@@ -30,7 +28,7 @@ export function checkLogin(identifier: string, password: string): FieldErrors {
 export function LoginScreen() {
   const platform = usePlatform();
   const messenger = useMessenger();
-  const navigation = useNavigation<RootNavigation>();
+  const flow = useAppFlow();
   const service = useMemo(() => createAuthService(platform), [platform]);
   const mounted = useMounted();
 
@@ -50,17 +48,16 @@ export function LoginScreen() {
 
     busyRef.current = true;
     setBusy(true);
-    prefetchShells();
+    prefetchSignedIn();
     try {
       const result = await service.login(identifier, password);
       if (!mounted.current) return;
       if (result === null) {
-        // The dashboard routes by the stored role at once, so the shell is on screen without
-        // a loading view in between.
-        const role = await platform.store.read('user_type').catch(() => null);
-        await shellLoaded(screenForRole(role));
+        // With its code in, the signed-in stack opens on the dashboard, which routes by the
+        // stored role: no loading view comes between this screen and the shell.
+        await signedInLoaded();
         if (!mounted.current) return;
-        resetToDashboard(navigation);
+        flow.signIn();
       } else {
         messenger.show({
           text: result,
@@ -117,7 +114,7 @@ export function LoginScreen() {
         text="Don't have account? "
         link="Register"
         testID="login-register-link"
-        onPress={() => navigation.push(routes.register)}
+        onPress={flow.openRegister}
       />
     </AuthFrame>
   );

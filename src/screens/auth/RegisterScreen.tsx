@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { type RootNavigation, routes } from '../../navigation';
+import { useAppFlow } from '../../AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
 import { colors } from '../../ui/colors';
@@ -50,7 +49,7 @@ export function checkRegister({ nama, username, phone, password }: RegisterField
 export function RegisterScreen() {
   const platform = usePlatform();
   const messenger = useMessenger();
-  const navigation = useNavigation<RootNavigation>();
+  const flow = useAppFlow();
   const service = useMemo(() => createAuthService(platform), [platform]);
   const mounted = useMounted();
 
@@ -71,18 +70,11 @@ export function RegisterScreen() {
   const set = (name: keyof RegisterFields) => (text: string) =>
     setFields((f) => ({ ...f, [name]: text }));
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace(routes.login);
-  };
-
   useEffect(() => {
     if (!closing) return undefined;
-    const timer = setTimeout(close, REGISTER_CLOSE_DELAY_MS);
+    const timer = setTimeout(flow.closeRegister, REGISTER_CLOSE_DELAY_MS);
     return () => clearTimeout(timer);
-    // `close` reads only the navigation object, which stays the same for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [closing]);
+  }, [closing, flow]);
 
   const _register = async () => {
     if (lockRef.current) return;
@@ -178,7 +170,7 @@ export function RegisterScreen() {
         text="Already have an account? "
         link="Login"
         testID="register-login-link"
-        onPress={close}
+        onPress={flow.closeRegister}
       />
     </AuthFrame>
   );

@@ -1,7 +1,6 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { resetToLogin } from '../../navigation';
+import { useAppFlow } from '../../AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
 import { SuhuRecordService, suhuRecordsFor } from '../../services/SuhuRecordService';
@@ -14,7 +13,7 @@ import { useMounted } from '../useMounted';
  * with the sign-in (the account id outlives the logout in the store, so it is read first).
  */
 export function useShellLogout(logout: () => Promise<void>): () => Promise<void> {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const flow = useAppFlow();
   const platform = usePlatform();
   const { log } = platform;
   const mounted = useMounted();
@@ -33,6 +32,6 @@ export function useShellLogout(logout: () => Promise<void>): () => Promise<void>
       // Signed out all the same: the records are not secret, and the next logout tries again.
       log(`Suhu record error: ${errorText(error)}`);
     }
-    if (mounted.current) resetToLogin(navigation);
-  }, [logout, log, mounted, navigation, platform]);
+    if (mounted.current) flow.signOut();
+  }, [logout, log, mounted, flow, platform]);
 }

@@ -1,0 +1,48 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { loadChunk } from './platform/loadChunk';
+import { loadCommunityIcons } from './ui/icons/CommunityIconsOnDemand.web';
+import { LoadingPage } from './ui/LoadingPage';
+
+// In a browser the signed-in stack (react-navigation, Paper, both shells) is a chunk of its own,
+// so the login screen does not wait for it. Sign-in starts fetching it and opens it once it is
+// in: a component that is already loaded renders at once, where React would first paint the
+// Suspense fallback and then hold the stack back for its fallback throttle (300 ms).
+let loading: Promise<ComponentType> | undefined;
+let loaded: ComponentType | undefined;
+
+function load(): Promise<ComponentType> {
+  loading ??= loadChunk(() => import('./SignedInNavigator')).then(
+    (m) => (loaded = m.SignedInNavigator),
+  );
+  return loading;
+}
+
+const Lazy = lazy(() => load().then((component) => ({ default: component })));
+
+/** For a stack opened before its code was in (a sign-in that did not wait). */
+function SuspendedSignedIn() {
+  return (
+    <Suspense fallback={<LoadingPage testID="shell-loading" />}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
+export function signedInNavigator(): ComponentType {
+  return loaded ?? SuspendedSignedIn;
+}
+
+/** Starts fetching the signed-in code and the icon set its screens draw. */
+export function prefetchSignedIn(): void {
+  load().catch(() => undefined);
+  loadCommunityIcons().catch(() => undefined);
+}
+
+/** Resolves once the signed-in code is in. Never rejects: a failed load is the lazy path's to report. */
+export function signedInLoaded(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
