@@ -45,6 +45,9 @@ const NETWORK_FAILURE =
 // Settings of a developer's shell must not leak into what CI checks.
 const baseEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 for (const name of ['ANDROID_PACKAGE', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON']) delete baseEnv[name];
+// `npm run -s` passes its silence on; expo-doctor reads `npm explain`'s error text to tell a
+// package that is not installed from a failure, and with none it fails those checks.
+delete baseEnv.npm_config_loglevel;
 
 function run(command, args, { cwd = ROOT, env = baseEnv, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
