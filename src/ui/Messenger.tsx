@@ -8,11 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { fontFamily } from './fonts';
+import { SnackBarFrame } from './SnackBarFrame';
 
 export interface SnackMessage {
   /** Plain white text; ignored when `content` is given. */
@@ -106,26 +107,9 @@ export function SnackHost({ layer }: { layer: symbol }) {
   return <SnackBar key={state.current.id} entry={state.current} bottom={0} />;
 }
 
-/** Material's snack-bar entrance: a fade with a slight grow, eased out. */
-const SHOW_MS = 200;
-// The browser has no native animation module (react-native-web warns and runs it in script).
-const useNativeDriver = Platform.OS !== 'web';
-
 function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
   const alert = entry.alert ?? ALERT_COLORS.has(entry.color.toUpperCase());
   const safeArea = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fadeIn = Animated.timing(shown, {
-      toValue: 1,
-      duration: SHOW_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    });
-    fadeIn.start();
-    return () => fadeIn.stop();
-  }, [shown]);
-  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]} testID="snackbar-host">
@@ -139,12 +123,10 @@ function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
           },
         ]}
       >
-        <Animated.View
-          accessibilityLiveRegion="polite"
+        <SnackBarFrame
           style={[
             styles.bar,
             entry.bare ? styles.bare : [styles.raised, { backgroundColor: entry.color }],
-            { opacity: shown, transform: [{ scale }] },
           ]}
         >
           <View
@@ -155,7 +137,7 @@ function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
           >
             {entry.content ?? <Text style={styles.text}>{entry.text ?? ''}</Text>}
           </View>
-        </Animated.View>
+        </SnackBarFrame>
       </View>
     </View>
   );
