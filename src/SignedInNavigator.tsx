@@ -36,6 +36,12 @@ const customerShell = (): ComponentType =>
   ).CustomerDashboardScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** Runs both shells' modules ahead of the dashboard's routing (a browser's idle moment). */
+export function prepareShells(): void {
+  driverShell();
+  customerShell();
+}
+
 /** The signed-in routes as screen elements, for any stack that holds them (the app's, a test's). */
 export function signedInScreens(Screen: typeof Stack.Screen = Stack.Screen) {
   return (

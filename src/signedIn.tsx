@@ -9,6 +9,10 @@ export function signedInNavigator(): ComponentType {
 /** Only the browser fetches the signed-in code on demand; here it is in the bundle. */
 export function prefetchSignedIn(): void {}
 
+export function prefetchSignedInWhenIdle(): () => void {
+  return () => {};
+}
+
 export function signedInLoaded(): Promise<void> {
   return Promise.resolve();
 }

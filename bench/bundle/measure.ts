@@ -159,7 +159,8 @@ export async function signInOnce(
   const submit = page.locator('[data-testid="login-submit"]');
   await submit.evaluate((el) => {
     const w = window as unknown as { __clickAt?: number };
-    el.addEventListener('click', () => (w.__clickAt ??= performance.now()), { capture: true });
+    // The event's own time: a busy main thread delays the dispatch, and that wait counts.
+    el.addEventListener('click', (event) => (w.__clickAt ??= event.timeStamp), { capture: true });
   });
   await submit.click();
   const shownAt = await timeWhen(page, role.shown);

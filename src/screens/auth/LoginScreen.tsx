@@ -1,9 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppFlow } from '../../AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
-import { prefetchSignedIn, signedInLoaded } from '../../signedIn';
+import { prefetchSignedIn, prefetchSignedInWhenIdle, signedInLoaded } from '../../signedIn';
 import { colors } from '../../ui/colors';
 import { failureText } from '../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
@@ -39,6 +39,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   // A second tap can land before the disabled button is drawn.
   const busyRef = useRef(false);
+
+  useEffect(prefetchSignedInWhenIdle, []);
 
   const _login = async () => {
     if (busyRef.current) return;

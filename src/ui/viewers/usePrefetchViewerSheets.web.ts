@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '../whenIdle';
 import { loadViewerSheets } from './loadViewerSheets';
 
 let scheduled = false;
@@ -13,8 +14,6 @@ export function usePrefetchViewerSheets(shown: boolean): void {
   useEffect(() => {
     if (!shown || scheduled) return;
     scheduled = true;
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => void loadViewerSheets());
-    else setTimeout(() => void loadViewerSheets(), 1000);
+    whenIdle(() => void loadViewerSheets());
   }, [shown]);
 }
