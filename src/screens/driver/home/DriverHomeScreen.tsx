@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
@@ -21,6 +21,25 @@ import { useDriverMap } from './useDriverMap';
 import { useHomeSnack } from './useHomeSnack';
 import { useRecoveredPhoto } from './useRecoveredPhoto';
 import { useSensorPoll } from './useSensorPoll';
+
+/** The map waits this long at most for the first reading (see `useMapAfterFirstReading`). */
+export const MAP_WAITS_FOR_READING_MS = 1000;
+
+/**
+ * Whether the map may mount: once the first sensor poll has settled, or after
+ * `MAP_WAITS_FOR_READING_MS` if it has not. Setting up the map (Leaflet's chunk and its first
+ * layout in a browser, the native map view on a phone) takes the main thread for tens of
+ * milliseconds; done first, it held the tiles back after their reading had arrived.
+ */
+function useMapAfterFirstReading(readingSettled: boolean): boolean {
+  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  useEffect(() => {
+    if (readingSettled) return undefined;
+    const timer = setTimeout(() => setWaitedLongEnough(true), MAP_WAITS_FOR_READING_MS);
+    return () => clearTimeout(timer);
+  }, [readingSettled]);
+  return readingSettled || waitedLongEnough;
+}
 
 export interface DriverHomeScreenProps {
   /** Shared with the shell, which writes a new status into it in place. */
@@ -56,6 +75,7 @@ export function DriverHomeScreen({
     [driverService],
   );
   usePrefetchViewerSheets(!sensor._sensorLoading);
+  const mapShown = useMapAfterFirstReading(!sensor._sensorLoading);
 
   const [_submitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
@@ -137,7 +157,7 @@ export function DriverHomeScreen({
         <SensorSection sensor={sensor} {...alarmAnimations} />
         <RiwayatSuhuCard journeyId={order.id} resi={order.resi} fetchHistory={fetchHistory} />
         <OrderCard order={order} status={status} />
-        <MapSection map={map} />
+        <MapSection map={map} mapShown={mapShown} />
         {status === 'on_journey' ? (
           <Pressable
             ref={completeButton}

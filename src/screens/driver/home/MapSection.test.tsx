@@ -18,19 +18,30 @@ import {
   shownSnack,
 } from '../../../../test/driverHome';
 import { fakeMaps } from '../../../../test/fakeMap';
+import { MAP_WAITS_FOR_READING_MS } from './DriverHomeScreen';
 
 setUpDriverHome();
 
 describe('map, location and route', () => {
   it('asks for a route after the first fix and draws it with both markers, the legend and the camera on the route', async () => {
     platform.location.position = { latitude: -6.2, longitude: 106.8 };
+    // The fix comes once the map is there (it mounts after the first reading).
+    const fix = deferred<void>();
+    const realCurrent = platform.location.currentPosition.bind(platform.location);
+    platform.location.currentPosition = async () => {
+      await fix.promise;
+      return realCurrent();
+    };
     renderHome();
-    expect(fakeMaps.last?.props.initialCamera).toEqual({
-      target: { latitude: -6.2607, longitude: 106.8137 },
-      zoom: 13,
-    });
+    await eventually(() =>
+      expect(fakeMaps.last?.props.initialCamera).toEqual({
+        target: { latitude: -6.2607, longitude: 106.8137 },
+        zoom: 13,
+      }),
+    );
     expect(screen.queryByTestId('route-legend')).toBeNull();
 
+    fix.resolve();
     await eventually(() => expect(screen.getByTestId('route-legend')).toBeTruthy());
     const [route] = backend.requests.filter((r) => r.route === 'route');
     expect(route?.query.toString()).toBe(
@@ -95,6 +106,36 @@ describe('map, location and route', () => {
   });
 
   it.each([
+    ['answered', ok({ data: { suhu: -12, mesin: 1, getaran: false } }), 'sensor-tiles'],
+    ['refused', { status: 500, body: {} }, 'sensor-tiles'],
+    ['not answered within a second', null, 'sensor-loading'],
+  ] as const)(
+    'mounts the map after the tiles, once the first reading is %s',
+    async (_label, reply, shown) => {
+      const held = deferred<Reply>();
+      backend.handlers.sensor = () => held.promise;
+      renderHome();
+      await eventually(() => expect(backend.count('sensor')).toBe(1));
+      await settle();
+      expect(fakeMaps.instances).toEqual([]);
+      expect(screen.getByTestId('driver-map')).toBeTruthy();
+      expect(screen.getByTestId('sensor-loading')).toBeTruthy();
+
+      if (reply) {
+        held.resolve(reply);
+        await eventually(() => expect(fakeMaps.instances).toHaveLength(1));
+      } else {
+        await advance(MAP_WAITS_FOR_READING_MS - 1);
+        expect(fakeMaps.instances).toEqual([]);
+        await advance(1);
+        expect(fakeMaps.instances).toHaveLength(1);
+      }
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      held.resolve(reply ?? ok({}));
+    },
+  );
+
+  it.each([
     ['created before the first fix', 'before', 1],
     ['created after the first fix', 'after', 2],
   ] as const)('looks the route up once per occasion: map %s', async (_label, when, lookups) => {
@@ -106,6 +147,8 @@ describe('map, location and route', () => {
       return realCurrent();
     };
     renderHome();
+    // The map mounts once the first reading is in.
+    await eventually(() => expect(fakeMaps.last).toBeDefined());
     if (when === 'before') fakeMaps.last!.create();
     held.resolve();
     await eventually(() => expect(backend.count('route')).toBe(1));

@@ -6,8 +6,11 @@ import { slopFor } from '../../../ui/touchTarget';
 import { driverColors } from './driverColors';
 import type { DriverMap } from './useDriverMap';
 
-/** `_buildMapSection`: header with the route chip, legend, the map and its two overlay buttons. */
-export function MapSection({ map }: { map: DriverMap }) {
+/**
+ * `_buildMapSection`: header with the route chip, legend, the map and its two overlay buttons.
+ * Until `mapShown` the box holds an empty map-coloured frame in the map's place.
+ */
+export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolean }) {
   const { _loadingRoute, _polylines, _markers, _fetchRoute, _openNavigation } = map;
   const fetchIfIdle = () => {
     if (!_loadingRoute) void _fetchRoute();
@@ -56,15 +59,19 @@ export function MapSection({ map }: { map: DriverMap }) {
         </View>
       ) : null}
       <View style={styles.mapBox}>
-        <MapView
-          testID="driver-map"
-          style={StyleSheet.absoluteFill}
-          initialCamera={map.initialCamera}
-          markers={_markers}
-          polylines={_polylines}
-          showsUserLocation
-          onMapCreated={map.onMapCreated}
-        />
+        {mapShown ? (
+          <MapView
+            testID="driver-map"
+            style={StyleSheet.absoluteFill}
+            initialCamera={map.initialCamera}
+            markers={_markers}
+            polylines={_polylines}
+            showsUserLocation
+            onMapCreated={map.onMapCreated}
+          />
+        ) : (
+          <View testID="driver-map" style={StyleSheet.absoluteFill} />
+        )}
         <Pressable
           onPress={() => void _openNavigation()}
           style={styles.navPill}
