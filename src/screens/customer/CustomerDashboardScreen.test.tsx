@@ -92,7 +92,8 @@ describe('title bar', () => {
 describe('journey selection through the sheet', () => {
   it('switches the home tab and keeps the tracking tab alive', async () => {
     const { user } = await renderShell();
-    expect(fakeMaps.instances).toHaveLength(1);
+    // The hidden tracking tab mounts in a render of its own right after the home.
+    await waitFor(() => expect(fakeMaps.instances).toHaveLength(1));
     await user.press(screen.getByTestId('journey-selector'));
     const sheet = screen.getByTestId('journey-sheet');
     expect(within(sheet).getByTestId('journey-sheet-count')).toHaveTextContent(

@@ -90,15 +90,16 @@ describe('customer shell', () => {
     const tablist = screen.getByTestId('customer-bottom-bar');
     expect(tablist.props.accessibilityRole).toBe('tablist');
     const bar = within(tablist);
+    // Once the journey's data is in, the complaint under review puts its dot on Komplain.
+    expect(await screen.findByLabelText('Suhu: -12.3 °C')).toBeTruthy();
     expect(bar.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Home',
       'Tracking',
-      'Komplain',
+      'Komplain, ada resolusi admin',
       'Dokumen',
       'Riwayat',
       'Profil',
     ]);
-    expect(await screen.findByLabelText('Suhu: -12.3 °C')).toBeTruthy();
 
     fireEvent.press(bar.getByRole('tab', { name: 'Tracking' }));
     expect(bar.getByRole('tab', { name: 'Tracking' })).toBeSelected();
@@ -109,7 +110,8 @@ describe('customer shell', () => {
       'Muat ulang waktu tempuh',
       'Buka menu',
     ]) {
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      // The travel-time button comes with the lookup that the hidden tab starts once mounted.
+      expect(await screen.findByRole('button', { name })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan garis waktu' }));
     expect(screen.getByRole('button', { name: 'Tampilkan garis waktu' })).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export interface ShellTabsProps {
@@ -9,8 +9,14 @@ export interface ShellTabsProps {
   testIDOf: (index: number) => string;
 }
 
-/** All tab screens side by side; only the current one is shown, the others keep their state. */
+/**
+ * All tab screens side by side; only the current one is shown, the others keep their state.
+ * The hidden ones take what changed in a render of their own after the shown one is on screen
+ * (a deferred value), so new data for the shell draws the tab in sight first: when the first
+ * journey arrives, the home does not wait for the hidden tracking map and document list.
+ */
 export function ShellTabs({ screens, currentTab, keyOf, testIDOf }: ShellTabsProps) {
+  const behind = useDeferredValue(screens);
   return (
     <View style={styles.body}>
       {screens.map((screen, i) => (
@@ -20,7 +26,7 @@ export function ShellTabs({ screens, currentTab, keyOf, testIDOf }: ShellTabsPro
           testID={testIDOf(i)}
           aria-hidden={i !== currentTab}
         >
-          {screen}
+          {i === currentTab ? screen : behind[i]}
         </View>
       ))}
     </View>
