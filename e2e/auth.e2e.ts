@@ -165,6 +165,33 @@ describe('signing in', () => {
 });
 
 describe('registration', () => {
+  test("the browser's back and forward walk login and registration, and the address follows", async (t) => {
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    await field(page, 'login-identifier').fill('sari');
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await byTestId(page, 'login-register-link').click();
+    await byTestId(page, 'register-screen').waitFor();
+    await field(page, 'register-nama').fill('Rina');
+    assert.equal(new URL(page.url()).pathname, '/register');
+
+    await page.goBack();
+    await byTestId(page, 'login-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await byTestId(page, 'register-screen').isVisible(), false);
+    assert.equal(await field(page, 'login-identifier').inputValue(), 'sari');
+
+    await page.goForward();
+    await byTestId(page, 'register-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/register');
+    // "Login" on the registration screen closes it as back does: forward has nothing left.
+    await byTestId(page, 'register-login-link').click();
+    await byTestId(page, 'login-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(!page.url().startsWith(e2e.baseUrl), `back from login stayed at ${page.url()}`);
+  });
+
   test('all fields empty: four messages, no request', async (t) => {
     const page = await e2e.openApp(t, { context: AT_WORK });
     await byTestId(page, 'login-register-link').click();

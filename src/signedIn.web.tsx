@@ -47,12 +47,12 @@ export function prefetchSignedIn(): void {
 /**
  * Starts fetching the signed-in code once the calling screen has been drawn and the browser is
  * idle (not before its first frame, which the chunk's evaluation would hold up); returns the
- * cancel.
+ * cancel. The icon set waits for "Login": the sign-in screens draw none of it.
  */
 export function prefetchSignedInWhenIdle(): () => void {
   let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(prefetchSignedIn);
+    cancelIdle = whenIdle(() => void load().catch(() => undefined));
   });
   return () => {
     cancelAnimationFrame(frame);
