@@ -1,8 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -44,10 +42,8 @@ export function AuthFrame({
   const keyboardInset = useKeyboardInset();
   return (
     <SafeAreaView style={styles.page} testID={testID}>
-      <KeyboardAvoidingView
-        style={[styles.page, { paddingBottom: keyboardInset }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Padded by the keyboard's height: edge to edge, Android no longer shrinks the window. */}
+      <View style={[styles.page, { paddingBottom: keyboardInset }]}>
         <ScrollView
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
@@ -66,7 +62,7 @@ export function AuthFrame({
             {children}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }
