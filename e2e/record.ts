@@ -82,6 +82,8 @@ export function recordTests(
     await signedIn(page);
     const card = byTestId(page, 'riwayat-suhu-card');
     await card.getByText(LINE, { exact: true }).waitFor();
+    // The history and the home's first poll (the device's own -12.5) land in either order.
+    await byTestId(card, 'riwayat-suhu-min').getByText('-12.5 °C', { exact: true }).waitFor();
     assert.equal(await byTestId(card, 'riwayat-suhu-min').innerText(), '-12.5 °C\nMin');
     assert.equal(await byTestId(card, 'riwayat-suhu-maks').innerText(), '-8.0 °C\nMaks');
     assert.equal(await byTestId(card, 'riwayat-suhu-rata').innerText(), '-10.6 °C\nRata-rata');
