@@ -183,6 +183,12 @@ describe('journey documents', () => {
     const invoice = find(/^Invoice-.*\.pdf$/);
     const page = await e2e.openApp(t, { context: AT_WORK });
     await openDokumenTab(page);
+    // The viewer's code comes with the home's idle prefetch; only the invoice is to crawl.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/viewerSheets-[^/]*\.js$/.test(e.name)),
+    );
     const unthrottle = await throttle(page, Math.max(1024, Math.floor(invoice.size / 3)));
     await byTestId(page, `doc-card-${invoice.id}`).click();
     await byTestId(page, 'pdf-progress-spinning').waitFor();
