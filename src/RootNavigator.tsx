@@ -31,6 +31,15 @@ const AUTH_SCREENS: Readonly<Record<string, ComponentType>> = {
 const LOGIN_ONLY: FlowState = { phase: 'signIn', stack: [routes.login] };
 const SIGNED_IN: FlowState = { phase: 'signedIn' };
 
+const pushed = (stack: readonly string[], route: string): FlowState => ({
+  phase: 'signIn',
+  stack: [...stack, route],
+});
+const popped = (stack: readonly string[]): FlowState => ({
+  phase: 'signIn',
+  stack: stack.slice(0, -1),
+});
+
 export interface RootNavigatorProps {
   /** Sign-in screens by route name beside login and registration (a test's screen). */
   screens?: Readonly<Record<string, ComponentType>>;
@@ -63,26 +72,25 @@ export function RootNavigator({
 
   // Entering the sign-in screens (start, logout) gives the entry shown now their address.
   useEffect(() => {
-    if (!signInPhase) return undefined;
-    authHistory.enter(
-      current.current.phase === 'signIn' ? current.current.stack[0]! : routes.login,
-    );
+    const entered = current.current;
+    if (entered.phase !== 'signIn') return undefined;
+    authHistory.enter(entered.stack[0]!);
     return authHistory.listen({
-      route: (route) =>
-        setState((s) => {
-          if (s.phase !== 'signIn') return s;
-          if (route === s.stack.at(-1)) return s;
-          if (route !== null && route === s.stack.at(-2))
-            return { phase: 'signIn', stack: s.stack.slice(0, -1) };
-          if (route === routes.register) return { phase: 'signIn', stack: [...s.stack, route] };
+      route: (route) => {
+        const s = current.current;
+        if (s.phase !== 'signIn' || route === s.stack.at(-1)) return;
+        if (route !== null && route === s.stack.at(-2)) setState(popped(s.stack));
+        else if (route === routes.register) setState(pushed(s.stack, route));
+        else {
           // An entry that is no sign-in screen's (a signed-in one, kept by the browser).
           authHistory.enter(routes.login);
-          return LOGIN_ONLY;
-        }),
+          setState(LOGIN_ONLY);
+        }
+      },
       back: () => {
         const s = current.current;
         if (s.phase !== 'signIn' || s.stack.length < 2) return false;
-        setState({ phase: 'signIn', stack: s.stack.slice(0, -1) });
+        setState(popped(s.stack));
         return true;
       },
     });
@@ -94,14 +102,14 @@ export function RootNavigator({
         const s = current.current;
         if (s.phase !== 'signIn' || s.stack.at(-1) === routes.register) return;
         authHistory.push(routes.register);
-        setState({ phase: 'signIn', stack: [...s.stack, routes.register] });
+        setState(pushed(s.stack, routes.register));
       },
       closeRegister: () => {
         const s = current.current;
         if (s.phase !== 'signIn' || s.stack.at(-1) !== routes.register) return;
         if (s.stack.length > 1) {
           authHistory.pop();
-          setState({ phase: 'signIn', stack: s.stack.slice(0, -1) });
+          setState(popped(s.stack));
         } else {
           authHistory.enter(routes.login);
           setState(LOGIN_ONLY);
