@@ -12,9 +12,9 @@ import { routes, type SignedInStackParamList } from './navigation';
 import { DashboardScreen } from './screens/DashboardScreen';
 import { loventaTheme, navigationTheme } from './ui/theme';
 
-export const APP_TITLE = 'Loventa';
+const APP_TITLE = 'Loventa';
 
-export const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: () => APP_TITLE };
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
