@@ -67,46 +67,54 @@ const shells = [
 describe('map removed mid-animation', () => {
   for (const { role, identifier, pin, shell, menu, map, confirm, ...rest } of shells) {
     test(`the ${role} logs out while the route fit zooms the map, and the page throws nothing`, async (t) => {
-      const page = await e2e.openApp(t, { context: ON_THE_ROAD });
-      const routes = await holdRoutes(page);
-      await signIn(page, identifier, pin);
-      await byTestId(page, shell).waitFor();
-      if ('tab' in rest) await byTestId(page, rest.tab).click();
-      await page.locator(`[data-testid="${map}"] .leaflet-map-pane`).waitFor({ state: 'attached' });
-      await routes.asked;
+      // The logout must land inside Leaflet's 250 ms zoom; on a busy machine it can take longer,
+      // and then the case did not happen at all, so it is played again on a fresh page.
+      const ATTEMPTS = 3;
+      let midZoom = false;
+      for (let attempt = 1; attempt <= ATTEMPTS && !midZoom; attempt++) {
+        const page = await e2e.openApp(t, { context: ON_THE_ROAD });
+        const routes = await holdRoutes(page);
+        await signIn(page, identifier, pin);
+        await byTestId(page, shell).waitFor();
+        if ('tab' in rest) await byTestId(page, rest.tab).click();
+        await page
+          .locator(`[data-testid="${map}"] .leaflet-map-pane`)
+          .waitFor({ state: 'attached' });
+        await routes.asked;
 
-      await byTestId(page, menu).click();
-      await byTestId(page, 'drawer-logout').click();
-      await waitForText(page, 'Apakah Anda yakin ingin keluar?');
+        await byTestId(page, menu).click();
+        await byTestId(page, 'drawer-logout').click();
+        await waitForText(page, 'Apakah Anda yakin ingin keluar?');
 
-      // "Ya, Keluar" is pressed in the frame the fit's zoom animation starts in; the answer is
-      // whether the map left the page before that animation had ended.
-      type Watched = { __removedMidZoom?: Promise<boolean> };
-      await page.evaluate(
-        ({ map, confirm }) => {
-          const pane = document.querySelector(`[data-testid="${map}"] .leaflet-map-pane`)!;
-          (window as Watched).__removedMidZoom = new Promise<boolean>((resolve) => {
-            new MutationObserver((_, started) => {
-              if (!pane.classList.contains('leaflet-zoom-anim')) return;
-              started.disconnect();
-              (document.querySelector(`[data-testid="${confirm}"]`) as HTMLElement).click();
-              new MutationObserver((__, gone) => {
-                if (pane.isConnected) return;
-                gone.disconnect();
-                resolve(pane.classList.contains('leaflet-zoom-anim'));
-              }).observe(document.body, { childList: true, subtree: true });
-            }).observe(pane, { attributes: true, attributeFilter: ['class'] });
-          });
-        },
-        { map, confirm },
-      );
-      await routes.release();
-      const midZoom = await page.evaluate(() => (window as Watched).__removedMidZoom);
-      assert.equal(midZoom, true, 'the zoom animation ended before the map was removed');
-      await byTestId(page, 'login-screen').waitFor();
-      // Past the 250 ms timer by which Leaflet's _animateZoom (leaflet/src/map/Map.js) ends a
-      // zoom animation.
-      await page.waitForTimeout(500);
+        // "Ya, Keluar" is pressed in the frame the fit's zoom animation starts in; the answer is
+        // whether the map left the page before that animation had ended.
+        type Watched = { __removedMidZoom?: Promise<boolean> };
+        await page.evaluate(
+          ({ map, confirm }) => {
+            const pane = document.querySelector(`[data-testid="${map}"] .leaflet-map-pane`)!;
+            (window as Watched).__removedMidZoom = new Promise<boolean>((resolve) => {
+              new MutationObserver((_, started) => {
+                if (!pane.classList.contains('leaflet-zoom-anim')) return;
+                started.disconnect();
+                (document.querySelector(`[data-testid="${confirm}"]`) as HTMLElement).click();
+                new MutationObserver((__, gone) => {
+                  if (pane.isConnected) return;
+                  gone.disconnect();
+                  resolve(pane.classList.contains('leaflet-zoom-anim'));
+                }).observe(document.body, { childList: true, subtree: true });
+              }).observe(pane, { attributes: true, attributeFilter: ['class'] });
+            });
+          },
+          { map, confirm },
+        );
+        await routes.release();
+        midZoom = (await page.evaluate(() => (window as Watched).__removedMidZoom)) === true;
+        await byTestId(page, 'login-screen').waitFor();
+        // Past the 250 ms timer by which Leaflet's _animateZoom (leaflet/src/map/Map.js) ends a
+        // zoom animation.
+        await page.waitForTimeout(500);
+      }
+      assert.ok(midZoom, `the zoom animation ended before the map was removed, ${ATTEMPTS} times`);
     });
   }
 });
