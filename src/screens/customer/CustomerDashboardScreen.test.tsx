@@ -154,10 +154,13 @@ describe('tabs', () => {
     backend.journeys = [];
     renderWithProviders(<CustomerDashboardScreen />, { platform });
     await screen.findByTestId('no-journey-text');
-    const notices = screen.getAllByTestId('no-journey-text', { includeHiddenElements: true });
-    expect(notices.map((n) => n.props.children)).toEqual(
-      Array(3).fill('Tidak ada pengiriman aktif saat ini.'),
-    );
+    // The hidden tabs take the answer in a render of their own, right after the shown one.
+    await waitFor(() => {
+      const notices = screen.getAllByTestId('no-journey-text', { includeHiddenElements: true });
+      expect(notices.map((n) => n.props.children)).toEqual(
+        Array(3).fill('Tidak ada pengiriman aktif saat ini.'),
+      );
+    });
     backend.journeys = [journeyRow(5, 'packing')];
     fireEvent.press(within(tab('Home')).getByTestId('no-journey-retry'));
     expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-5');

@@ -94,7 +94,10 @@ describe('tabs', () => {
       backend.handlers.active = () => reply;
       renderShell();
       await eventually(() => expect(within(tab(0)).getByText(text)).toBeTruthy());
-      expect(within(tab(1)).getByText('Tidak ada journey aktif.')).toBeTruthy();
+      // The hidden tabs take the answer in a render of their own, right after the shown one.
+      await eventually(() =>
+        expect(within(tab(1)).getByText('Tidak ada journey aktif.')).toBeTruthy(),
+      );
       expect(within(tab(2)).getByTestId('driver-profile')).toBeTruthy();
 
       backend.handlers.active = () =>
