@@ -124,6 +124,8 @@ describe('keyboard', () => {
     const page = await e2e.openApp(t, { context: AT_WORK });
     await signIn(page, DRIVER.username, DRIVER.pin);
     await page.locator('path.loventa-map-line-route').waitFor();
+    // A lookup still running names the route button "Memuat rute"; the walk wants it at rest.
+    await page.getByRole('button', { name: 'Tampilkan Rute', exact: true }).waitFor();
     await page.locator('body').click({ position: { x: 1, y: 1 } });
     const order = await tabTo(page, 'Profil');
     const expected = [
