@@ -193,10 +193,11 @@ describe('download', () => {
     return (_req: unknown, res: import('node:http').ServerResponse) => {
       res.writeHead(200, headers);
       let i = 0;
+      // Far enough apart that a busy reader still takes them as separate chunks.
       const next = () => {
         const piece = pieces[i++];
         if (piece === undefined) res.end();
-        else res.write(piece, () => setTimeout(next, 5));
+        else res.write(piece, () => setTimeout(next, 30));
       };
       next();
     };
