@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Every build-time setting lives here; src/config.ts reads them back through `extra`.
+// Every build-time setting lives here; src/platform/config.ts reads them back through `extra`.
 const env = process.env;
 
 const ACCENT = '#E53935';

@@ -24,21 +24,11 @@ const testingLibraryRules = Object.fromEntries(
   }),
 );
 
-// Layers, lowest last: models <- platform <- services <- ui <- screens <- the app shell (navigator,
-// app, main). config.ts (built-in settings) sits beside models and may be used by every layer.
+// Layers, lowest last: models <- platform <- services <- ui <- screens <- app/ (start, navigators,
+// history). platform/config.ts (built-in settings) may be used by every layer but models.
 // Each entry lists what a folder's production code must not import; tests may reach further.
-const APP_SHELL = [
-  'LoventaApp',
-  'RootNavigator',
-  'SignedInNavigator',
-  'AppFlow',
-  'authHistory',
-  'authHistoryTypes',
-  'navigation',
-  'main',
-  'push',
-  'signedIn',
-];
+// ui/ and screens/ may take the route table and the app flow from app/, nothing else of it.
+const appExcept = (...allowed) => `app/(?!(${allowed.join('|')})$)[^/]+`;
 const LAYERS = [
   {
     folder: 'models',
@@ -47,20 +37,30 @@ const LAYERS = [
   },
   {
     folder: 'platform',
-    message: 'platform/ imports nothing above it: only models/, config and packages.',
-    forbidden: () => ({ names: ['services', 'ui', 'screens', ...APP_SHELL] }),
+    message: 'platform/ imports nothing above it: only models/ and packages.',
+    forbidden: () => ({ names: ['services', 'ui', 'screens', 'app'] }),
   },
   {
     folder: 'services',
-    message: 'services/ imports no screen, no UI and no React: only platform/, models/ and config.',
-    forbidden: () => ({ names: ['ui', 'screens', ...APP_SHELL], react: true }),
+    message: 'services/ imports no screen, no UI and no React: only platform/ and models/.',
+    forbidden: () => ({ names: ['ui', 'screens', 'app'], react: true }),
+  },
+  {
+    folder: 'ui',
+    message: 'ui/ imports no screen; of app/ only navigation and AppFlow.',
+    forbidden: () => ({ names: ['screens', appExcept('navigation', 'AppFlow')] }),
+  },
+  {
+    folder: 'screens',
+    message: 'screens/ import of app/ only navigation, AppFlow and signedIn.',
+    forbidden: () => ({ names: [appExcept('navigation', 'AppFlow', 'signedIn')] }),
   },
 ];
 
 /** One block per folder depth, since a relative path reaches src/ with as many "../" as it is deep. */
 function layerRules() {
   return LAYERS.flatMap(({ folder, message, forbidden }) =>
-    [1, 2, 3].map((depth) => {
+    [1, 2, 3, 4, 5].map((depth) => {
       const { names, outside, packages, react } = forbidden();
       const up = `(\\.\\./){${depth}}`;
       const patterns = [

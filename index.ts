@@ -1,5 +1,5 @@
-import { main } from './src/main';
-import { registerBackgroundEntry } from './src/push';
+import { main } from './src/app/main';
+import { registerBackgroundEntry } from './src/services/push';
 
 // First, before the app component: a start for a background message asks for this handler
 // as soon as the bundle has run.

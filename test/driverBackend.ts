@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getConfig } from '../src/config';
+import { getConfig } from '../src/platform/config';
 import type { HttpClient, HttpRequest } from '../src/platform/http/types';
 import { createFakePlatform, type FakePlatform } from './fakes';
 

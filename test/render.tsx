@@ -9,9 +9,9 @@ import { createRef, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routes, type SignedInStackParamList } from '../src/navigation';
-import { type FlowState, RootNavigator, type RootNavigatorHandle } from '../src/RootNavigator';
-import { signedInScreens, stackScreenOptions } from '../src/SignedInNavigator';
+import { routes, type SignedInStackParamList } from '../src/app/navigation';
+import { type FlowState, RootNavigator, type RootNavigatorHandle } from '../src/app/RootNavigator';
+import { signedInScreens, stackScreenOptions } from '../src/app/SignedInNavigator';
 import { PlatformContext } from '../src/platform/PlatformContext';
 import { MessengerProvider } from '../src/ui/Messenger';
 import { loventaTheme, navigationTheme } from '../src/ui/theme';

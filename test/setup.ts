@@ -28,7 +28,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // @react-native-firebase needs its native module as soon as it is imported; anything that
-// imports src/push.ts or src/platform gets these inert stand-ins (tests use FakePush instead).
+// imports src/services/push.ts or src/platform gets these inert stand-ins (tests use FakePush instead).
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));

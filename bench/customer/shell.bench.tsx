@@ -12,7 +12,7 @@
 import { Profiler, memo, type ComponentType, type ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getConfig } from '../../src/config';
+import { getConfig } from '../../src/platform/config';
 import { SENSOR_POLL_MS } from '../../src/screens/customer/useCustomerData';
 import { CustomerBackend, journeyRow, redirectTo } from '../../test/customerBackend';
 import { createFakePlatform } from '../../test/fakes';

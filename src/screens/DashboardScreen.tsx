@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useAppFlow } from '../AppFlow';
-import { routes, screenForRole, type SignedInNavigation } from '../navigation';
+import { useAppFlow } from '../app/AppFlow';
+import { routes, screenForRole, type SignedInNavigation } from '../app/navigation';
 import { usePlatform } from '../platform/PlatformContext';
 import { LoadingPage } from '../ui/LoadingPage';
 

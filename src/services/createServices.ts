@@ -1,4 +1,4 @@
-import { getConfig } from '../config';
+import { getConfig } from '../platform/config';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { AuthService } from './AuthService';
 import { BackendClient } from './http';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { renderWithProviders } from '../../test/render';
-import { useAppFlow } from '../AppFlow';
+import { useAppFlow } from '../app/AppFlow';
 import { type SnackMessage, useMessenger, useSnackBarInset } from './Messenger';
 
 function Raiser({ messages }: { messages: SnackMessage[] }) {

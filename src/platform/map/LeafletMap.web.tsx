@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getConfig } from '../../config';
+import { getConfig } from '../config';
 import {
   hueColor,
   MAP_BACKGROUND,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import GoogleMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { hasGoogleMapsKey } from '../../config';
+import { hasGoogleMapsKey } from '../config';
 import { hueColor, MAP_BACKGROUND, type MapHandle, type MapViewProps } from './types';
 
 export type { MapHandle, MapLatLng, MapMarker, MapPolyline, MapViewProps } from './types';

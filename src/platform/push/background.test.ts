@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { registerBackgroundEntry } from '../../push';
+import { registerBackgroundEntry } from '../../services/push';
 import { createPushMessaging } from './index';
 
 // The background push entry as the phone runs it: the real native ports over Firebase messaging
@@ -18,7 +18,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 // The entry file as a whole, less the screens.
-jest.mock('../../LoventaApp', () => ({ LoventaApp: () => null }));
+jest.mock('../../app/LoventaApp', () => ({ LoventaApp: () => null }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const schedule = jest.mocked(Notifications.scheduleNotificationAsync);

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppFlow } from '../../AppFlow';
+import { useAppFlow } from '../../app/AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
-import { prefetchSignedIn, prefetchSignedInWhenIdle, signedInLoaded } from '../../signedIn';
+import { prefetchSignedIn, prefetchSignedInWhenIdle, signedInLoaded } from '../../app/signedIn';
 import { colors } from '../../ui/colors';
 import { failureText } from '../../ui/failureText';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';

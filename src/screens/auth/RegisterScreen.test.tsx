@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
-import { getConfig } from '../../config';
+import { getConfig } from '../../platform/config';
 import { LoginScreen } from './LoginScreen';
 import {
   checkRegister,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppFlow } from '../../AppFlow';
+import { useAppFlow } from '../../app/AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createAuthService } from '../../services/createServices';
 import { colors } from '../../ui/colors';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getConfig } from '../../config';
+import { getConfig } from '../../platform/config';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/fakeMap';
 import { json } from '../../../test/answerServer';

@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { fakeMaps } from '../../../test/fakeMap';
 import { renderWithProviders } from '../../../test/render';
 import { CustomerBackend, journeyRow, redirectTo } from '../../../test/customerBackend';
-import { getConfig } from '../../config';
+import { getConfig } from '../../platform/config';
 import { CustomerDashboardScreen } from './CustomerDashboardScreen';
 
 let backend: CustomerBackend;

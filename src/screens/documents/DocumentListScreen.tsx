@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { getConfig } from '../../config';
+import { getConfig } from '../../platform/config';
 import { usePlatform } from '../../platform/PlatformContext';
 import { RefreshControl } from '../../ui/RefreshControl';
 import { alpha, colors } from '../../ui/colors';

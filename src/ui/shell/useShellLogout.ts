@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppFlow } from '../../AppFlow';
+import { useAppFlow } from '../../app/AppFlow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
 import { SuhuRecordService, suhuRecordsFor } from '../../services/SuhuRecordService';

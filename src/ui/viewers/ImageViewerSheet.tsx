@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getConfig } from '../../config';
+import { getConfig } from '../../platform/config';
 import { usePlatform } from '../../platform/PlatformContext';
 import { alpha, colors } from '../colors';
 import { _fetchImage } from './fetchImage';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getConfig } from '../../../config';
+import { getConfig } from '../../../platform/config';
 import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import { parseJson } from '../../../models/json';
 import { createFakePlatform, type FakePlatform } from '../../../../test/fakes';

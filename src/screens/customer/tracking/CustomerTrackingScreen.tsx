@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getConfig } from '../../../config';
+import { getConfig } from '../../../platform/config';
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
 import { MapView, type MapHandle, type MapMarker, type MapPolyline } from '../../../platform/map';
 import { usePlatform } from '../../../platform/PlatformContext';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getConfig } from '../../../config';
+import { getConfig } from '../../../platform/config';
 import {
   advance,
   deferred,

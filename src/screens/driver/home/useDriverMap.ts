@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getConfig } from '../../../config';
+import { getConfig } from '../../../platform/config';
 import type { DeliveryOrder } from '../../../models/driverModels';
 import type { Position } from '../../../platform/location/types';
 import type { MapHandle, MapMarker, MapPolyline } from '../../../platform/map/types';

@@ -2,13 +2,13 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, getConfig } from './config';
+import { ConfigError, getConfig } from '../platform/config';
 import { LoventaApp } from './LoventaApp';
-import { createPlatform } from './platform';
-import type { AppPlatform } from './platform/AppPlatform';
-import { startUp } from './push';
-import { errorText } from './services/AuthService';
-import { installKeyboardSupport } from './ui/keyboardSupport';
+import { createPlatform } from '../platform';
+import type { AppPlatform } from '../platform/AppPlatform';
+import { startUp } from '../services/push';
+import { errorText } from '../services/AuthService';
+import { installKeyboardSupport } from '../ui/keyboardSupport';
 
 /** What start-up needs from the outside; tests hand in their own. */
 export interface StartUpDeps {

@@ -1,16 +1,16 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { createFakePlatform, FakeSecureStore } from '../test/fakes';
-import { getConfig } from './config';
+import { createFakePlatform, FakeSecureStore } from '../../test/fakes';
+import { getConfig } from '../platform/config';
 import { LoventaApp } from './LoventaApp';
 import { rootNavigation } from './SignedInNavigator';
-import { _initFcm } from './push';
-import { redirectHttp, startTestServer, type TestServer } from '../test/testServer';
+import { _initFcm } from '../services/push';
+import { redirectHttp, startTestServer, type TestServer } from '../../test/testServer';
 
-jest.mock('./push', () => ({ _initFcm: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../services/push', () => ({ _initFcm: jest.fn(() => new Promise(() => {})) }));
 // A shell whose only control is the navigation half of the real shells' logout.
-jest.mock('./screens/driver/DriverDashboardScreen', () => {
+jest.mock('../screens/driver/DriverDashboardScreen', () => {
   const React = require('react');
   const { Pressable, Text } = require('react-native');
   const { useAppFlow } = require('./AppFlow');

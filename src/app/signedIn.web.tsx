@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { loadChunk } from './platform/loadChunk';
-import { loadCommunityIcons } from './ui/icons/CommunityIconsOnDemand.web';
-import { LoadingPage } from './ui/LoadingPage';
-import { whenIdle } from './ui/whenIdle';
+import { loadChunk } from '../platform/loadChunk';
+import { loadCommunityIcons } from '../ui/icons/CommunityIconsOnDemand.web';
+import { LoadingPage } from '../ui/LoadingPage';
+import { whenIdle } from '../ui/whenIdle';
 
 // In a browser the signed-in stack (react-navigation, Paper, both shells) is a chunk of its own,
 // so the login screen does not wait for it. It is fetched once the login screen sits idle (its

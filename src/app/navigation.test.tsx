@@ -2,8 +2,8 @@ import { getPathFromState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderWithProviders } from '../test/render';
-import { LoginScreen } from './screens/auth/LoginScreen';
+import { renderWithProviders } from '../../test/render';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { signedInLinking } from './SignedInNavigator';
 
 describe('browser addresses while signed in', () => {

@@ -10,10 +10,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { type AppFlow, AppFlowContext } from './AppFlow';
-import { authHistory } from './authHistory';
+import { authHistory } from './history/authHistory';
 import { routes } from './navigation';
-import { LoginScreen } from './screens/auth/LoginScreen';
-import { RegisterScreen } from './screens/auth/RegisterScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { signedInNavigator } from './signedIn';
 
 /** Where the app stands: a stack of sign-in screens, or the signed-in stack. */

@@ -7,12 +7,12 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import type { AppPlatform } from './platform/AppPlatform';
-import { PlatformContext } from './platform/PlatformContext';
-import { _initFcm } from './push';
+import type { AppPlatform } from '../platform/AppPlatform';
+import { PlatformContext } from '../platform/PlatformContext';
+import { _initFcm } from '../services/push';
 import { RootNavigator } from './RootNavigator';
-import { errorText } from './services/AuthService';
-import { MessengerProvider } from './ui/Messenger';
+import { errorText } from '../services/AuthService';
+import { MessengerProvider } from '../ui/Messenger';
 
 /**
  * Known before the first frame, so the provider draws the app at once rather than after its

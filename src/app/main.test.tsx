@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createFakePlatform } from '../test/fakes';
-import { resolveBackendBaseUrl } from './config';
+import { createFakePlatform } from '../../test/fakes';
+import { resolveBackendBaseUrl } from '../platform/config';
 import { main, type StartUpDeps } from './main';
-import type { AppPlatform } from './platform/AppPlatform';
-import { _initFcm } from './push';
-import { deferred } from '../test/testServer';
+import type { AppPlatform } from '../platform/AppPlatform';
+import { _initFcm } from '../services/push';
+import { deferred } from '../../test/testServer';
 
 // The real push module reaches the native platform; what LoventaApp does with it is all
 // that matters here.
-jest.mock('./push', () => ({ _initFcm: jest.fn(), startUp: jest.fn() }));
-jest.mock('./platform', () => ({ createPlatform: jest.fn() }));
+jest.mock('../services/push', () => ({ _initFcm: jest.fn(), startUp: jest.fn() }));
+jest.mock('../platform', () => ({ createPlatform: jest.fn() }));
 
 const initFcm = _initFcm as jest.MockedFunction<typeof _initFcm>;
 

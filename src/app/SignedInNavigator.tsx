@@ -9,8 +9,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { routes, type SignedInStackParamList } from './navigation';
-import { DashboardScreen } from './screens/DashboardScreen';
-import { loventaTheme, navigationTheme } from './ui/theme';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { loventaTheme, navigationTheme } from '../ui/theme';
 
 const APP_TITLE = 'Loventa';
 
@@ -26,11 +26,11 @@ export const rootNavigation = createNavigationContainerRef<SignedInStackParamLis
 // module's chunk all the same.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const driverShell = (): ComponentType =>
-  (require('./screens/driver/DriverDashboardScreen') as { DriverDashboardScreen: ComponentType })
+  (require('../screens/driver/DriverDashboardScreen') as { DriverDashboardScreen: ComponentType })
     .DriverDashboardScreen;
 const customerShell = (): ComponentType =>
   (
-    require('./screens/customer/CustomerDashboardScreen') as {
+    require('../screens/customer/CustomerDashboardScreen') as {
       CustomerDashboardScreen: ComponentType;
     }
   ).CustomerDashboardScreen;

@@ -1,10 +1,10 @@
-import { getConfig } from './config';
-import type { AppPlatform } from './platform/AppPlatform';
-import { createBackgroundPlatform } from './platform';
-import type { NotificationChannel } from './platform/notifications/types';
-import type { PushMessage } from './platform/push/types';
-import { AuthService, errorText } from './services/AuthService';
-import { BackendClient } from './services/http';
+import { getConfig } from '../platform/config';
+import type { AppPlatform } from '../platform/AppPlatform';
+import { createBackgroundPlatform } from '../platform';
+import type { NotificationChannel } from '../platform/notifications/types';
+import type { PushMessage } from '../platform/push/types';
+import { AuthService, errorText } from './AuthService';
+import { BackendClient } from './http';
 
 /** The app's single notification channel. */
 export const ANOMALY_CHANNEL: NotificationChannel = {
