@@ -1,5 +1,10 @@
 import { json, startAnswerServer, type AnswerServer } from '../../test/answerServer';
-import { createFakePlatform, FakeNotifications, FakePush, type FakePlatform } from '../../test/fakes';
+import {
+  createFakePlatform,
+  FakeNotifications,
+  FakePush,
+  type FakePlatform,
+} from '../../test/fakes';
 import type { PushMessage } from '../platform/push/types';
 import {
   ANOMALY_CHANNEL,
