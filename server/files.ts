@@ -5,7 +5,6 @@ import type { FastifyReply } from 'fastify';
 import type { Db, FileRow } from './db';
 import { ApiError } from './errors';
 import { formatWib } from './time';
-import { sizeText } from './upload';
 
 /** Makes a rename in `dir` survive a power loss. */
 function syncDir(dir: string): void {
@@ -289,4 +288,10 @@ export function documentJson(row: FileRow, resi: string) {
     size: row.size,
     uploaded_at: formatWib(row.uploaded_at),
   };
+}
+
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1).replace('.', ',')} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }

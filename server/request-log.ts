@@ -1,4 +1,11 @@
-import type { RequestLogEntry } from './routes/context';
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+  time: number;
+  ms: number;
+}
 
 /**
  * The last `limit` requests, in a fixed ring: a full log costs one slot write per request, where

@@ -78,9 +78,3 @@ function asRefusal(err: unknown): unknown {
   }
   return new ApiError(400, 'Formulir multipart tidak valid atau terpotong');
 }
-
-export function sizeText(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1).replace('.', ',')} MB`;
-  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
-}

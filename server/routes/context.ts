@@ -16,15 +16,6 @@ export interface Ctx {
   throttle: LoginThrottle;
 }
 
-export interface RequestLogEntry {
-  method: string;
-  path: string;
-  query: string;
-  status: number;
-  time: number;
-  ms: number;
-}
-
 /** A refusal the admin asked for: the next `times` matching requests get `status`. */
 export interface Fault {
   method: string | null;
