@@ -147,5 +147,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backendBaseUrl: env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'https://api.loventa.id/api',
     directionsWebHost: env.EXPO_PUBLIC_DIRECTIONS_WEB_HOST ?? 'https://www.google.com',
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    backendUtcOffset: env.EXPO_PUBLIC_BACKEND_UTC_OFFSET ?? '+07:00',
   },
 });

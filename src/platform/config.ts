@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { parseUtcOffset } from '../models/backendTime';
+
 /** Settings built into the app at build time (see app.config.ts); read once. */
 export interface AppConfig {
   /** Root of the backend API, ending in "/api" without a trailing slash. */
@@ -8,6 +10,8 @@ export interface AppConfig {
   directionsWebHost: string;
   /** Map tile URL template for the web map; markers and route still draw without tiles. */
   mapTileUrl: string;
+  /** The backend's zone, in minutes east of UTC: its stamps without a zone are wall times there. */
+  backendUtcOffsetMinutes: number;
 }
 
 export class ConfigError extends Error {
@@ -39,6 +43,15 @@ export function resolveBackendBaseUrl(raw: string, origin?: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+/** Checks the backend's zone: "+07:00" or "-0330", between -12:00 and +14:00. */
+export function resolveBackendUtcOffset(raw: string): number {
+  const minutes = parseUtcOffset(raw);
+  if (minutes === null) {
+    throw new ConfigError(`Backend UTC offset must look like +07:00: ${raw}`);
+  }
+  return minutes;
+}
+
 function readExtra(): Record<string, unknown> {
   return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 }
@@ -52,20 +65,25 @@ export function hasGoogleMapsKey(): boolean {
   return readExtra().googleMapsKey === true;
 }
 
-let cached: AppConfig | null = null;
-
-/** Reads and validates the settings once; throws ConfigError for an unsafe base URL. */
-export function getConfig(): AppConfig {
-  if (cached) return cached;
-  const extra = readExtra();
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  cached = {
+/** The settings in `extra` checked; throws ConfigError for an unsafe base URL or a bad zone. */
+export function readConfig(extra: Record<string, unknown>, origin?: string): AppConfig {
+  return {
     backendBaseUrl: resolveBackendBaseUrl(
       text(extra.backendBaseUrl, 'https://api.loventa.id/api'),
       origin,
     ),
     directionsWebHost: text(extra.directionsWebHost, 'https://www.google.com').replace(/\/+$/, ''),
     mapTileUrl: text(extra.mapTileUrl, ''),
+    backendUtcOffsetMinutes: resolveBackendUtcOffset(text(extra.backendUtcOffset, '+07:00')),
   };
+}
+
+let cached: AppConfig | null = null;
+
+/** Reads and validates the settings once (see `readConfig`). */
+export function getConfig(): AppConfig {
+  if (cached) return cached;
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  cached = readConfig(readExtra(), origin);
   return cached;
 }
