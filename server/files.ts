@@ -177,7 +177,7 @@ export class FileStore {
     meta: FileMeta,
     alsoWrite?: (row: FileRow) => T,
   ): { row: FileRow; also: T | undefined } {
-    const done = this.db.transaction(() => {
+    const write = this.db.transaction(() => {
       const info = this.db
         .prepare(
           `INSERT INTO files (journey_id, kind, file_name, stored_name, content_type, size, chunked, uploaded_at)
@@ -195,7 +195,15 @@ export class FileStore {
         );
       const row = this.get(Number(info.lastInsertRowid))!;
       return { row, also: alsoWrite?.(row) };
-    })();
+    });
+    let done;
+    try {
+      done = write();
+    } catch (err) {
+      // Rolled back, so no row names the file: it goes too.
+      staged.discard();
+      throw err;
+    }
     this.place(staged.name);
     return done;
   }

@@ -170,6 +170,13 @@ export function adminJourneyJson(db: Db, j: JourneyRow) {
   };
 }
 
+const MILESTONES: Partial<Record<JourneyRow['status'], string>> = {
+  on_journey: 'departed_at',
+  arrived: 'arrived_at',
+  checking: 'confirmed_at',
+  completed: 'completed_at',
+};
+
 /** Moves a journey to a status and stamps the moment it reached the milestones. */
 export function setJourneyStatus(
   db: Db,
@@ -177,13 +184,7 @@ export function setJourneyStatus(
   status: JourneyRow['status'],
   now = Date.now(),
 ): JourneyRow {
-  const stamp: Partial<Record<JourneyRow['status'], string>> = {
-    on_journey: 'departed_at',
-    arrived: 'arrived_at',
-    checking: 'confirmed_at',
-    completed: 'completed_at',
-  };
-  const column = status !== j.status ? stamp[status] : undefined;
+  const column = status !== j.status ? MILESTONES[status] : undefined;
   if (column) {
     // The column name comes from the fixed table above, never from the request.
     db.prepare(`UPDATE journeys SET status = ?, ${column} = ? WHERE id = ?`).run(status, now, j.id);
@@ -191,6 +192,29 @@ export function setJourneyStatus(
     db.prepare('UPDATE journeys SET status = ? WHERE id = ?').run(status, j.id);
   }
   return db.prepare('SELECT * FROM journeys WHERE id = ?').get(j.id) as JourneyRow;
+}
+
+/**
+ * Moves a journey from `from` to `to` only while it is still in `from`: the row a request read
+ * when it began may be stale by the time it writes (a slow upload, a second request), so the
+ * status is judged again by the update itself. Returns the new row, or null when another
+ * request moved the journey first.
+ */
+export function advanceJourney(
+  db: Db,
+  id: number,
+  from: JourneyRow['status'],
+  to: JourneyRow['status'],
+  now = Date.now(),
+): JourneyRow | null {
+  // The column name comes from the fixed table above, never from the request.
+  const column = MILESTONES[to];
+  const stamp = column ? `, ${column} = @now` : '';
+  const info = db
+    .prepare(`UPDATE journeys SET status = @to${stamp} WHERE id = @id AND status = @from`)
+    .run({ id, from, to, now });
+  if (info.changes === 0) return null;
+  return db.prepare('SELECT * FROM journeys WHERE id = ?').get(id) as JourneyRow;
 }
 
 /** The request's own origin, for absolute addresses of files served by this backend. */

@@ -17,7 +17,7 @@ import {
   itemJson,
   journeyById,
   originOf,
-  setJourneyStatus,
+  advanceJourney,
 } from '../journeys';
 import { readUpload } from '../upload';
 import type { Ctx } from './context';
@@ -35,6 +35,10 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     assertOwner(j, customer);
     return j;
   };
+  const freshJourney = (id: number) =>
+    db.prepare('SELECT * FROM journeys WHERE id = ?').get(id) as JourneyRow;
+  const closedForComplaints = () =>
+    conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
   const complaintOf = (id: number) =>
     db.prepare('SELECT * FROM complaints WHERE id = ?').get(id) as ComplaintRow | undefined;
 
@@ -108,8 +112,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!item) throw unprocessable('Item tidak ditemukan pada journey ini');
         itemId = Number(rawItem);
       }
-      if (!ACTIVE_STATUSES.includes(j.status))
-        throw conflict('Journey ini sudah ditutup; komplain tidak dapat diajukan');
+      if (!ACTIVE_STATUSES.includes(j.status)) throw closedForComplaints();
     };
     const { file: evidence } = await readUpload(req, ctx.files, {
       maxBytes: ctx.maxUploadBytes,
@@ -124,23 +127,29 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
       evidence.discard();
       throw new ApiError(415, 'Bukti harus berupa gambar (JPEG, PNG atau WEBP)');
     }
-    const insert = (fileId: number | null): number =>
-      Number(
-        db
-          .prepare(
-            `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type,
-           evidence_file_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'open', ?)`,
-          )
-          .run(
-            j.id,
-            itemId,
-            type,
-            description,
-            fileId === null ? 'none' : 'image',
-            fileId,
-            Date.now(),
-          ).lastInsertRowid,
-      );
+    // The journey may have closed while the photo came in; the insert judges it again.
+    const insert = (fileId: number | null): number => {
+      const info = db
+        .prepare(
+          `INSERT INTO complaints (journey_id, journey_item_id, complaint_type, description, evidence_type,
+           evidence_file_id, status, created_at)
+           SELECT ?, ?, ?, ?, ?, ?, 'open', ? WHERE EXISTS
+             (SELECT 1 FROM journeys WHERE id = ? AND status IN (${marks}))`,
+        )
+        .run(
+          j.id,
+          itemId,
+          type,
+          description,
+          fileId === null ? 'none' : 'image',
+          fileId,
+          Date.now(),
+          j.id,
+          ...ACTIVE_STATUSES,
+        );
+      if (info.changes === 0) throw closedForComplaints();
+      return Number(info.lastInsertRowid);
+    };
     const id = evidence
       ? ctx.files.commit(
           evidence,
@@ -174,16 +183,17 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = complaintOf(parseId((req.params as { id: string }).id, 'Komplain'));
     if (!c) throw notFound('Komplain');
     assertOwner(journeyById(db, String(c.journey_id)), customer);
-    if (c.admin_accepted !== 1)
-      throw conflict('Admin belum memberikan resolusi untuk komplain ini');
-    // A resolution waiting for the customer's word is settled by it.
-    if (c.status === 'in_review') {
-      db.prepare(
-        "UPDATE complaints SET customer_accepted = 1, status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?",
-      ).run(Date.now(), c.id);
-    } else {
-      db.prepare('UPDATE complaints SET customer_accepted = 1 WHERE id = ?').run(c.id);
-    }
+    // A resolution waiting for the customer's word is settled by it. The admin's word is judged
+    // by the update itself, so a rejection landing in between is not overwritten.
+    const info = db
+      .prepare(
+        `UPDATE complaints SET customer_accepted = 1,
+           resolved_at = CASE status WHEN 'in_review' THEN COALESCE(resolved_at, ?) ELSE resolved_at END,
+           status = CASE status WHEN 'in_review' THEN 'resolved' ELSE status END
+         WHERE id = ? AND admin_accepted = 1`,
+      )
+      .run(Date.now(), c.id);
+    if (info.changes === 0) throw conflict('Admin belum memberikan resolusi untuk komplain ini');
     return { message: 'Resolusi diterima', data: complaintJson(complaintOf(c.id)!, originOf(req)) };
   });
 
@@ -194,7 +204,14 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
         `Penerimaan hanya dapat dikonfirmasi setelah barang tiba (status: ${j.status})`,
       );
     }
-    const updated = j.status === 'arrived' ? setJourneyStatus(db, j, 'checking') : j;
+    // Of two confirmations, only the first stamps the moment; the second finds it done.
+    const updated =
+      (j.status === 'arrived' ? advanceJourney(db, j.id, 'arrived', 'checking') : null) ??
+      freshJourney(j.id);
+    if (updated.status !== 'checking')
+      throw conflict(
+        `Penerimaan hanya dapat dikonfirmasi setelah barang tiba (status: ${updated.status})`,
+      );
     return {
       message: 'Penerimaan dikonfirmasi',
       data: customerJourneyJson(db, ctx.sensors, updated),
@@ -206,10 +223,16 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (j.status !== 'checking' && j.status !== 'complaint') {
       throw conflict(`Perjalanan hanya dapat diselesaikan saat pengecekan (status: ${j.status})`);
     }
-    if (j.finish_requested_at === null) {
-      db.prepare('UPDATE journeys SET finish_requested_at = ? WHERE id = ?').run(Date.now(), j.id);
-    }
-    const updated = journeyById(db, String(j.id));
+    // Only the first request stamps the moment, and only while the journey is still open to it.
+    db.prepare(
+      `UPDATE journeys SET finish_requested_at = ?
+       WHERE id = ? AND finish_requested_at IS NULL AND status IN ('checking', 'complaint')`,
+    ).run(Date.now(), j.id);
+    const updated = freshJourney(j.id);
+    if (updated.status !== 'checking' && updated.status !== 'complaint')
+      throw conflict(
+        `Perjalanan hanya dapat diselesaikan saat pengecekan (status: ${updated.status})`,
+      );
     return {
       message: 'Permintaan penyelesaian dikirim, menunggu konfirmasi admin',
       data: customerJourneyJson(db, ctx.sensors, updated),

@@ -3,10 +3,17 @@ import { requireRole } from '../auth';
 import { DRIVER_ACTIVE_STATUSES, type JourneyRow } from '../db';
 import { ApiError, conflict, unprocessable } from '../errors';
 import { sniffImage } from '../files';
-import { assertOwner, driverOrderJson, journeyById, setJourneyStatus } from '../journeys';
+import { advanceJourney, assertOwner, driverOrderJson, journeyById } from '../journeys';
 import { readUpload } from '../upload';
 import type { Ctx } from './context';
 import { sendReading } from './sensor-reply';
+
+const notOnJourney = (db: Ctx['db'], id: number) => {
+  const { status } = db.prepare('SELECT status FROM journeys WHERE id = ?').get(id) as {
+    status: string;
+  };
+  return conflict(`Journey tidak sedang dalam perjalanan (status: ${status})`);
+};
 
 export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -47,8 +54,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
       maxBytes: ctx.maxUploadBytes,
       fileField: 'arrival_photo',
       beforeFile: () => {
-        if (j.status !== 'on_journey')
-          throw conflict(`Journey tidak sedang dalam perjalanan (status: ${j.status})`);
+        if (j.status !== 'on_journey') throw notOnJourney(db, j.id);
       },
       checkHead: (head) => {
         if (!sniffImage(head))
@@ -68,8 +74,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx): void {
         contentType: sniffImage(photo.head)!,
       },
       (saved) => {
+        if (!advanceJourney(db, j.id, 'on_journey', 'arrived')) throw notOnJourney(db, j.id);
         db.prepare('UPDATE journeys SET arrival_photo_id = ? WHERE id = ?').run(saved.id, j.id);
-        return setJourneyStatus(db, j, 'arrived');
+        return db.prepare('SELECT * FROM journeys WHERE id = ?').get(j.id) as JourneyRow;
       },
     );
     return {
