@@ -2,6 +2,7 @@ import { parseJson } from './json';
 import {
   celsiusText,
   customerPoint,
+  excursionRuns,
   mergeHistory,
   outsideLine,
   parseLoggedAt,
@@ -31,15 +32,40 @@ describe('summary of the record', () => {
       times: 0,
     },
     {
+      // A jump across the band ends one run and starts the other.
       what: 'just past the edges counts as outside',
       points: record([0, -15.04], [1, -9.96], [2, -12]),
+      minutes: 2,
+      times: 2,
+    },
+    {
+      what: 'one point outside until the next one 3 minutes later is one excursion',
+      points: record([0, -12], [1, -8], [4, -12], [5, -12]),
+      minutes: 3,
+      times: 1,
+    },
+    {
+      what: 'two points outside for 24 seconds are no excursion',
+      points: record([0, -12], [1, -8], [1.2, -8], [1.4, -12]),
+      minutes: 0,
+      times: 0,
+    },
+    {
+      what: 'a run just under a minute is none, one of a minute is one',
+      points: record([0, -8], [0.99, -12], [2, -20], [3, -12]),
+      minutes: 1, // 0.99 + 1
+      times: 1,
+    },
+    {
+      what: 'a run that goes on counts up to the latest point',
+      points: record([0, -12], [1, -8], [1.5, -8], [3, -8]),
       minutes: 2,
       times: 1,
     },
     {
-      what: 'a single spike counts its minutes but is no excursion',
-      points: record([0, -12], [1, -8], [4, -12], [5, -12]),
-      minutes: 3,
+      what: 'a run that goes on for under a minute is none yet',
+      points: record([0, -12], [1, -8], [1.5, -8]),
+      minutes: 0,
       times: 0,
     },
     {
@@ -82,8 +108,52 @@ describe('summary of the record', () => {
       '-9.2 °C',
       '-11.8 °C',
     ]);
-    expect(summary && outsideLine(summary)).toBe('Di luar -15~-10 °C: 1 menit (0 kali)');
+    expect(summary && outsideLine(summary)).toBe('Di luar -15~-10 °C: 1 menit (1 kali)');
     expect(celsiusText(-0.04)).toBe('0.0 °C');
+  });
+});
+
+describe('excursion runs', () => {
+  it('gives each run its span, side and farthest reading, the latest one still going on', () => {
+    const points = record(
+      [0, -12],
+      [1, -9.5],
+      [2, -7.25],
+      [3, -7.25], // a tie keeps the first time
+      [4, -12],
+      [5, -8], // 30 seconds above: too short to count
+      [5.5, -16],
+      [7, -21],
+      [9, -18],
+    );
+    expect(excursionRuns(points)).toEqual([
+      {
+        start: T0 + MIN,
+        end: T0 + 4 * MIN,
+        ongoing: false,
+        durationMs: 3 * MIN,
+        extreme: -7.25,
+        extremeAt: T0 + 2 * MIN,
+        side: 'above',
+      },
+      {
+        start: T0 + 5.5 * MIN,
+        end: T0 + 9 * MIN,
+        ongoing: true,
+        durationMs: 3.5 * MIN,
+        extreme: -21,
+        extremeAt: T0 + 7 * MIN,
+        side: 'below',
+      },
+    ]);
+  });
+
+  it.each([
+    { what: 'an empty record', points: [] },
+    { what: 'a record inside the band', points: record([0, -12], [10, -15], [20, -10]) },
+    { what: 'one point outside, the latest', points: record([0, -12], [1, -8]) },
+  ])('$what has none', ({ points }) => {
+    expect(excursionRuns(points)).toEqual([]);
   });
 });
 
@@ -120,13 +190,13 @@ describe('customer readings', () => {
       reading('2026-12-19 09:00:00'),
       reading('2026-12-19 09:01:00', -8),
       reading('2026-12-19 09:01:00', -8),
-      reading('2026-12-19 09:02:00'),
+      reading('2026-12-19 09:01:30'),
     ]) {
       const p = customerPoint(points, r, receivedAt);
       if (p) points = withPoint(points, p);
     }
     expect(points.map((p) => p.suhu)).toEqual([-12, -8, -12]);
-    expect(summarize(points)).toMatchObject({ minutesOutside: 1, excursions: 0 });
+    expect(summarize(points)).toMatchObject({ minutesOutside: 0, excursions: 0 });
   });
 
   it('an unreadable stamp still adds a point at receipt', () => {

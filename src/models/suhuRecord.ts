@@ -173,8 +173,70 @@ export interface SuhuSummary {
   mean: number;
   /** Whole minutes outside the band, rounded down. */
   minutesOutside: number;
-  /** Runs of two or more consecutive points outside the band. */
+  /** How many `excursionRuns` there are. */
   excursions: number;
+}
+
+/** An excursion counts once it has lasted this long. */
+export const MIN_EXCURSION_MS = 60_000;
+
+export interface ExcursionRun {
+  /** Time of the run's first point outside the band. */
+  readonly start: number;
+  /** Time of the first point back inside, or of the latest point while the run goes on. */
+  readonly end: number;
+  readonly ongoing: boolean;
+  readonly durationMs: number;
+  /** The reading farthest out: the highest above the band, the lowest below it. */
+  readonly extreme: number;
+  readonly extremeAt: number;
+  readonly side: 'above' | 'below';
+}
+
+function sideOf(suhu: number): 'above' | 'below' | null {
+  if (suhu > BAND_MAX) return 'above';
+  if (suhu < BAND_MIN) return 'below';
+  return null;
+}
+
+/**
+ * The runs of points outside the band that lasted at least `MIN_EXCURSION_MS`, oldest first.
+ * A jump from above the band to below it (or back) ends one run and starts another: each run
+ * lies on one side.
+ */
+export function excursionRuns(points: readonly SuhuPoint[]): ExcursionRun[] {
+  const runs: ExcursionRun[] = [];
+  let first: SuhuPoint | null = null;
+  let peak: SuhuPoint | null = null;
+  let side: 'above' | 'below' | null = null;
+  const close = (end: number, ongoing: boolean) => {
+    if (first && peak && side && end - first.t >= MIN_EXCURSION_MS) {
+      runs.push({
+        start: first.t,
+        end,
+        ongoing,
+        durationMs: end - first.t,
+        extreme: peak.suhu,
+        extremeAt: peak.t,
+        side,
+      });
+    }
+    first = peak = side = null;
+  };
+  for (const p of points) {
+    const here = sideOf(p.suhu);
+    if (side !== null && here !== side) close(p.t, false);
+    if (here === null) continue;
+    if (side === null) {
+      first = peak = p;
+      side = here;
+    } else if (here === 'above' ? p.suhu > peak!.suhu : p.suhu < peak!.suhu) {
+      peak = p;
+    }
+  }
+  const last = points[points.length - 1];
+  if (last) close(last.t, true);
+  return runs;
 }
 
 /** The summary of the whole record; null with fewer than 2 points. */
@@ -184,18 +246,11 @@ export function summarize(points: readonly SuhuPoint[]): SuhuSummary | null {
   let max = -Infinity;
   let sum = 0;
   let outsideMs = 0;
-  let excursions = 0;
-  let run = 0;
   points.forEach((p, i) => {
     min = Math.min(min, p.suhu);
     max = Math.max(max, p.suhu);
     sum += p.suhu;
-    if (!isOutsideBand(p.suhu)) {
-      run = 0;
-      return;
-    }
-    run += 1;
-    if (run === 2) excursions += 1;
+    if (!isOutsideBand(p.suhu)) return;
     const next = points[i + 1];
     if (next) outsideMs += Math.min(Math.max(next.t - p.t, 0), MAX_POINT_SPAN_MS);
   });
@@ -204,7 +259,7 @@ export function summarize(points: readonly SuhuPoint[]): SuhuSummary | null {
     max,
     mean: sum / points.length,
     minutesOutside: Math.floor(outsideMs / 60_000),
-    excursions,
+    excursions: excursionRuns(points).length,
   };
 }
 
