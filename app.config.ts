@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEBUG_CLEARTEXT_HOSTS } from './plugins/withAndroidRelease';
+
 // Every build-time setting lives here; src/platform/config.ts reads them back through `extra`.
 const env = process.env;
 
@@ -33,6 +35,33 @@ function mapsKey(): string | undefined {
   return key;
 }
 
+/**
+ * A release build refuses plain HTTP to every host (its network security config), so an
+ * `http://` backend would fail every request on the phone; a debug build allows only its
+ * cleartext hosts. Relative addresses are for the web, which has no such rule.
+ */
+function backendBaseUrl(): string {
+  const raw = env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'https://api.loventa.id/api';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return raw;
+  }
+  if (url.protocol !== 'http:') return raw;
+  if (variant !== 'development') {
+    throw new Error(
+      `EXPO_PUBLIC_BACKEND_BASE_URL must be https:// in a ${variant} build (Android refuses plain HTTP there), got "${raw}"`,
+    );
+  }
+  if (!DEBUG_CLEARTEXT_HOSTS.includes(url.hostname)) {
+    throw new Error(
+      `EXPO_PUBLIC_BACKEND_BASE_URL may use http:// only to ${DEBUG_CLEARTEXT_HOSTS.join(', ')}, got "${raw}"`,
+    );
+  }
+  return raw;
+}
+
 function versionCode(): number {
   const raw = env.ANDROID_VERSION_CODE ?? '1';
   const code = Number(raw);
@@ -61,6 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     googleServicesFile: googleServicesFile(),
     // Exactly what the app uses; the plugins' own manifests may add more, see `blockedPermissions`.
+    // WRITE_EXTERNAL_STORAGE up to Android 9 only, for the camera: see plugins/withAndroidRelease.js.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -77,7 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
@@ -144,7 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // Only whether there is one: the key itself is in the manifest, not in the bundle.
     googleMapsKey: Boolean(env.GOOGLE_MAPS_API_KEY),
-    backendBaseUrl: env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'https://api.loventa.id/api',
+    backendBaseUrl: backendBaseUrl(),
     directionsWebHost: env.EXPO_PUBLIC_DIRECTIONS_WEB_HOST ?? 'https://www.google.com',
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     backendUtcOffset: env.EXPO_PUBLIC_BACKEND_UTC_OFFSET ?? '+07:00',

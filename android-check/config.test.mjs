@@ -15,6 +15,7 @@ const SETTINGS = [
   'ANDROID_PACKAGE',
   'ANDROID_VERSION_CODE',
   'APP_VERSION',
+  'EXPO_PUBLIC_BACKEND_BASE_URL',
 ];
 
 async function expoConfig(settings) {
@@ -78,6 +79,28 @@ describe('app config settings', { concurrency: true }, () => {
       { APP_VARIANT: 'production', GOOGLE_SERVICES_JSON: 'g.json' },
       /GOOGLE_MAPS_API_KEY/,
     ],
+    // Release builds get a network security config that refuses all cleartext
+    // (plugins/withAndroidRelease.js): every request to an http:// backend would fail there.
+    [
+      'a preview build with a plain HTTP loopback backend',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_BACKEND_BASE_URL: 'http://127.0.0.1:8080/api' },
+      /EXPO_PUBLIC_BACKEND_BASE_URL/,
+    ],
+    [
+      'a production build with a plain HTTP backend',
+      {
+        APP_VARIANT: 'production',
+        GOOGLE_SERVICES_JSON: 'g.json',
+        GOOGLE_MAPS_API_KEY: 'k',
+        EXPO_PUBLIC_BACKEND_BASE_URL: 'http://localhost:8080/api',
+      },
+      /EXPO_PUBLIC_BACKEND_BASE_URL/,
+    ],
+    [
+      'a development build with plain HTTP to a host outside its cleartext list',
+      { EXPO_PUBLIC_BACKEND_BASE_URL: 'http://192.168.1.5:8080/api' },
+      /EXPO_PUBLIC_BACKEND_BASE_URL.*127\.0\.0\.1/,
+    ],
     [
       'a version code that is not a positive integer',
       { ANDROID_VERSION_CODE: '1.5' },
@@ -89,6 +112,25 @@ describe('app config settings', { concurrency: true }, () => {
       const { config, error } = await expoConfig(settings);
       assert.equal(config, undefined);
       assert.match(error, message);
+    });
+  }
+});
+
+describe('backend address per build', { concurrency: true }, () => {
+  const accepted = [
+    ['preview', 'https://api.example.com/api'],
+    ['development', 'http://127.0.0.1:8080/api'],
+    ['development', 'http://localhost:8080/api'],
+    ['development', 'http://[::1]:8080/api'],
+  ];
+  for (const [variant, backend] of accepted) {
+    it(`builds ${variant} against ${backend}`, async () => {
+      const { config, error } = await expoConfig({
+        APP_VARIANT: variant,
+        EXPO_PUBLIC_BACKEND_BASE_URL: backend,
+      });
+      assert.equal(error, undefined);
+      assert.equal(config.extra.backendBaseUrl, backend);
     });
   }
 });

@@ -25,6 +25,24 @@ export const EXPECTED = {
     'android.permission.POST_NOTIFICATIONS',
     // The anomaly channel vibrates; Android 7 wants the permission for that.
     'android.permission.VIBRATE',
+    // Up to Android 9 only, for the camera (see runtimeRequests).
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ],
+  /**
+   * What the libraries ask for at run time, and on which API levels ([from, to], to inclusive):
+   * a permission asked for on a level where the manifest does not declare it is refused without
+   * a prompt, and the feature behind it does nothing.
+   */
+  runtimeRequests: [
+    // expo-image-picker ImagePickerModule.kt:71 (launchCameraAsync → ensureCameraPermissionsAreGranted),
+    // :299 asks WRITE_EXTERNAL_STORAGE too while SDK_INT < Q, and :290 fails without it.
+    ['android.permission.CAMERA', 1, Infinity],
+    ['android.permission.WRITE_EXTERNAL_STORAGE', 1, 28],
+    // expo-location LocationModule.kt:152, requestForegroundPermissionsAsync.
+    ['android.permission.ACCESS_FINE_LOCATION', 1, Infinity],
+    ['android.permission.ACCESS_COARSE_LOCATION', 1, Infinity],
+    // expo-notifications NotificationPermissionsModule.kt:44, from API 33 on.
+    ['android.permission.POST_NOTIFICATIONS', 33, Infinity],
   ],
   blockedPermissions: [
     // expo-image-picker's ImageLibraryContract.kt launches the system photo picker
@@ -34,10 +52,9 @@ export const EXPECTED = {
     'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.ACCESS_BACKGROUND_LOCATION',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.FOREGROUND_SERVICE_LOCATION',
   ],
   /** Install-time permissions that push delivery needs; they grant no user data. */
   libraryPermissions: ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE'],
-  debugCleartextHosts: ['localhost', '127.0.0.1', '10.0.2.2', '10.0.3.2'],
+  debugCleartextHosts: ['localhost', '127.0.0.1', '::1', '[::1]', '10.0.2.2', '10.0.3.2'],
 };

@@ -119,6 +119,53 @@ describe('permissions', () => {
   });
 });
 
+/** The app's API levels: gradle.properties overrides React Native's version catalog. */
+function sdkLevel(name) {
+  const props = text(path.join(project, 'gradle.properties'));
+  const own = props.match(new RegExp(`^android\\.${name}Version=(\\d+)`, 'm'))?.[1];
+  if (own) return Number(own);
+  const rn = path.dirname(require.resolve('react-native/package.json'));
+  const catalog = text(path.join(rn, 'gradle/libs.versions.toml'));
+  return Number(catalog.match(new RegExp(`^${name} = "(\\d+)"`, 'm'))[1]);
+}
+
+describe('permissions by API level', () => {
+  const minSdk = sdkLevel('minSdk');
+  const targetSdk = sdkLevel('targetSdk');
+
+  it('reads the API levels the app is built for', () => {
+    assert.ok(minSdk >= 21 && targetSdk > minSdk, `${minSdk}..${targetSdk}`);
+  });
+
+  for (const [permission, from, to] of EXPECTED.runtimeRequests) {
+    const short = permission.replace('android.permission.', '');
+    it(`declares ${short} on every level where a library asks for it`, () => {
+      const low = Math.max(from, minSdk);
+      const own = declared.get(permission);
+      assert.ok(own, `${short} is asked for from API ${low} but not declared`);
+      const max = Number(own['android:maxSdkVersion'] ?? Infinity);
+      assert.ok(max >= to, `${short} is declared up to API ${max}, asked for up to ${to}`);
+      // A library declaring other bounds would win or clash in the merger unless ours replaces.
+      for (const { name, xml } of libraries) {
+        const theirs = (xml.manifest['uses-permission'] ?? []).find(
+          (p) => p.$['android:name'] === permission,
+        );
+        const bound = theirs?.$['android:maxSdkVersion'];
+        if (theirs && bound !== own['android:maxSdkVersion']) {
+          assert.match(own['tools:replace'] ?? '', /android:maxSdkVersion/, `${name}: ${bound}`);
+        }
+      }
+    });
+  }
+
+  it('declares no asked-for permission far beyond the levels that ask for it', () => {
+    for (const [permission, , to] of EXPECTED.runtimeRequests) {
+      if (to === Infinity) continue;
+      assert.equal(declared.get(permission)?.['android:maxSdkVersion'], String(to), permission);
+    }
+  });
+});
+
 describe('Auto Backup', () => {
   // The secure store's values are encrypted with keystore keys that never leave the phone
   // (expo-secure-store SecureStoreModule.kt, preferences file "SecureStore"): restored

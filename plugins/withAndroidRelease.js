@@ -7,8 +7,22 @@ const { getMainApplicationOrThrow } = AndroidConfig.Manifest;
 
 const NETWORK_CONFIG = 'network_security_config';
 
-/** Hosts a debug build may reach over plain HTTP: the phone itself and the emulators' host alias. */
-const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '10.0.3.2'];
+/**
+ * Hosts a debug build may reach over plain HTTP: the phone itself and the emulators' host alias.
+ * A `<domain>` holds one literal name, no pattern, so of 127.0.0.0/8 only 127.0.0.1 is here.
+ * IPv6 loopback both ways: OkHttp asks the policy with the bare address, java.net.URL with the
+ * bracketed one.
+ */
+const DEBUG_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '::1', '[::1]', '10.0.2.2', '10.0.3.2'];
+
+/**
+ * Permissions the app declares for some API levels only. expo-image-picker's camera asks for
+ * WRITE_EXTERNAL_STORAGE below Android 10 (ImagePickerModule.kt, ensureCameraPermissionsAreGranted)
+ * and fails without it; its own manifest declares it up to 32, where nothing asks for it.
+ */
+const LIMITED_PERMISSIONS = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+};
 
 const RELEASE_NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Release builds talk HTTPS only. -->
@@ -39,6 +53,21 @@ const LIBRARY_META_DATA = {
 /** @param {import('expo/config-plugins').AndroidManifest} manifest */
 function applyManifest(manifest) {
   manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+
+  const limited = Object.keys(LIMITED_PERMISSIONS);
+  manifest.manifest['uses-permission'] = [
+    ...(manifest.manifest['uses-permission'] ?? []).filter(
+      (p) => !limited.includes(p.$['android:name']),
+    ),
+    ...Object.entries(LIMITED_PERMISSIONS).map(([name, maxSdk]) => ({
+      $: {
+        'android:name': name,
+        'android:maxSdkVersion': String(maxSdk),
+        // The library's manifest says 32; ours has the last word in the merged manifest.
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    })),
+  ];
 
   const application = getMainApplicationOrThrow(manifest);
   application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG}`;
@@ -88,3 +117,4 @@ module.exports = withAndroidRelease;
 module.exports.applyManifest = applyManifest;
 module.exports.DEBUG_CLEARTEXT_HOSTS = DEBUG_CLEARTEXT_HOSTS;
 module.exports.DEBUG_SOURCE_SETS = DEBUG_SOURCE_SETS;
+module.exports.LIMITED_PERMISSIONS = LIMITED_PERMISSIONS;
