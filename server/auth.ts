@@ -4,6 +4,7 @@ import type { Db, UserRow } from './db';
 import { ApiError } from './errors';
 
 const SCRYPT_N = 16384;
+export const MAX_SESSIONS_PER_USER = 10;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LEN = 32;
@@ -77,8 +78,25 @@ export class TokenStore {
         'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       )
       .run(sha256(token), userId, now, now);
+    // A user's oldest sessions give way to the newest, so copied tokens do not pile up.
+    const surplus = this.db
+      .prepare(
+        'SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+      )
+      .all(userId, MAX_SESSIONS_PER_USER) as { token_hash: string }[];
+    for (const { token_hash: hash } of surplus) this.forget(hash);
     this.sweep(now);
     return token;
+  }
+
+  /** Ends the session of `token`; false when there was none. */
+  revoke(token: string): boolean {
+    return this.forget(sha256(token));
+  }
+
+  private forget(hash: string): boolean {
+    this.cache.delete(hash);
+    return this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash).changes > 0;
   }
 
   /** The token's user, or null when the token is unknown or has expired (its row goes then). */
@@ -133,6 +151,10 @@ function tokensOf(db: Db): TokenStore {
 
 export function issueToken(db: Db, userId: number): string {
   return tokensOf(db).issue(userId);
+}
+
+export function revokeToken(db: Db, token: string): boolean {
+  return tokensOf(db).revoke(token);
 }
 
 export function bearerOf(req: FastifyRequest): string | null {

@@ -164,3 +164,34 @@ describe('token lifetime (TOKEN_TTL_SECONDS=2)', () => {
     }
   });
 });
+
+describe('sign-out and sessions per user', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer();
+  });
+  after(() => s.dispose());
+  const use = async (token: string) =>
+    (await s.call('GET', '/api/driver/journey/active', { token })).status;
+
+  it('POST /api/auth/logout ends that session only; a second sign-out of it is 401', async () => {
+    const [phone, laptop] = [await s.login('budi'), await s.login('budi')];
+    const out = await s.call('POST', '/api/auth/logout', { token: phone, json: {} });
+    assert.equal(out.status, 200);
+    assert.equal(typeof out.body.message, 'string');
+    assert.deepEqual([await use(phone), await use(laptop)], [401, 200]);
+    const again = await s.call('POST', '/api/auth/logout', { token: phone });
+    assert.equal(again.status, 401);
+    assert.equal((await s.call('POST', '/api/auth/logout')).status, 401);
+  });
+
+  it('keeps the newest 10 sessions of a user; the oldest go first', async () => {
+    const tokens: string[] = [];
+    for (let k = 0; k < 12; k++) tokens.push(await s.login('andi'));
+    const statuses = [];
+    for (const t of tokens) statuses.push(await use(t));
+    assert.deepEqual(statuses, [401, 401, ...Array<number>(10).fill(200)]);
+    // Another user's sessions are not touched.
+    assert.equal(await use(await s.login('budi')), 200);
+  });
+});

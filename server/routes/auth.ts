@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { dummyPinHash, hashPin, issueToken, publicUser, userOf, verifyPin } from '../auth';
+import {
+  bearerOf,
+  dummyPinHash,
+  hashPin,
+  issueToken,
+  publicUser,
+  revokeToken,
+  userOf,
+  verifyPin,
+} from '../auth';
 import type { UserRow } from '../db';
 import { ApiError, conflict, unprocessable } from '../errors';
 import { throttleMessage } from '../throttle';
@@ -58,6 +67,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     attempt.settle(Boolean(user && ok));
     if (!user || !ok) throw new ApiError(401, 'Username/nomor HP atau PIN salah');
     return { access_token: issueToken(db, user.id), token_type: 'Bearer', user: publicUser(user) };
+  });
+
+  // Ends this device's session only; the user's other sessions stay.
+  app.post('/api/auth/logout', async (req) => {
+    userOf(db, req);
+    revokeToken(db, bearerOf(req)!);
+    return { message: 'Berhasil keluar' };
   });
 
   app.post('/api/auth/register', async (req, reply) => {

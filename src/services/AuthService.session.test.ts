@@ -1,5 +1,13 @@
 // Signing out, the stored token and the profile.
-import { ACCESS_TOKEN, auth, server, setUpAuthService, store } from '../../test/authService';
+import {
+  ACCESS_TOKEN,
+  auth,
+  lines,
+  server,
+  setUpAuthService,
+  store,
+  switchAuthTo,
+} from '../../test/authService';
 
 setUpAuthService();
 
@@ -25,7 +33,32 @@ describe('logout, getToken, getProfile', () => {
     for (const [k, v] of Object.entries(initial)) store.data.set(k, v);
     await auth.logout();
     expect(store.snapshot()).toEqual(after);
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/api/auth/logout', 'Bearer t'],
+    ]);
+  });
+
+  it('asks for no revocation without a token', async () => {
+    store.data.set('user_id', '7');
+    await auth.logout();
+    expect(store.snapshot()).toEqual({ user_id: '7' });
     expect(server.requests).toEqual([]);
+  });
+
+  // The answer is never examined: a backend without the endpoint, a failing one or none at all
+  // signs the user out all the same, and nothing is shown.
+  it.each([
+    ['404 (no such endpoint)', () => server.answer({ status: 404, body: 'Not Found' })],
+    ['500', () => server.answer({ status: 500, body: '<html>' })],
+    ['a dropped connection', () => server.answer((_req, res) => void res.destroy())],
+    ['no backend', () => switchAuthTo('http://127.0.0.1:9/api')],
+  ])('signs out the same after %s', async (_name, arrange) => {
+    arrange();
+    store.data.set('token', ACCESS_TOKEN);
+    store.data.set('user_id', '7');
+    await auth.logout();
+    expect(store.snapshot()).toEqual({ user_id: '7' });
+    expect(lines).toEqual([]);
   });
 
   it('getToken and getProfile read the store; a store failure reaches the caller', async () => {
