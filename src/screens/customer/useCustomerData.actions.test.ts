@@ -94,12 +94,15 @@ describe('actions', () => {
     expect(data().finishRequested).toBe(false);
   });
 
-  it('accepting a resolution: the snack bar and a complaint reload; a refusal shows nothing', async () => {
+  it('accepting a resolution: the snack bar and a complaint reload; a refusal says so and changes nothing', async () => {
     await openAndSettle();
     const complaint = data().complaints[0]!;
+    const shown = data().complaints;
     backend.overrides.set('PUT /api/customer/complaints/101/accept', json(409, {}));
     await store.acceptResolution(complaint);
-    expect(snacks).toEqual([]);
+    expect(snacks).toEqual([['Gagal menerima resolusi. Coba lagi.', { isError: true }]]);
+    expect(data().complaints).toBe(shown);
+    snacks.length = 0;
     backend.overrides.clear();
     backend.complaints[1] = [{ id: 101, status: 'resolved', customer_accepted: true }];
     await store.acceptResolution(complaint);

@@ -333,12 +333,16 @@ export class CustomerDataStore {
     }
   };
 
-  /** The resolution dialog's "Ya, Terima". A refusal shows nothing. */
+  /** The resolution dialog's "Ya, Terima". A refusal says so: silence would read as success. */
   readonly acceptResolution = async (complaint: ItemComplaint): Promise<void> => {
     const session = this.session;
     const token = await this.token();
     const ok = await this.deps.service.acceptComplaintResolution(token, complaint.id);
-    if (!ok || !this.shown(session)) return;
+    if (!this.shown(session)) return;
+    if (!ok) {
+      this._snack('Gagal menerima resolusi. Coba lagi.', { isError: true });
+      return;
+    }
     this._snack('✅ Resolusi diterima!');
     const journey = this.data.selectedJourney;
     if (journey) await this._loadComplaints(journey.id);

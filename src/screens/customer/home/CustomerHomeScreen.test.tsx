@@ -57,6 +57,23 @@ describe('actions by lower-cased status', () => {
     }
   });
 
+  it.each([
+    ['arrived', false, 'home-konfirmasi'],
+    ['checking', false, 'home-selesaikan'],
+    ['checking', true, 'home-menunggu-admin'],
+  ])(
+    '%s (finish requested %p): %s comes right after the sensor card, the record after it',
+    (status, finishRequested, step) => {
+      renderHome(journey(status), { finishRequested });
+      const order = screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && typeof n.props.testID === 'string',
+      )
+        .map((n) => n.props.testID as string)
+        .filter((id) => ['home-sensor-card', step, 'riwayat-suhu-card'].includes(id));
+      expect(order).toEqual(['home-sensor-card', step, 'riwayat-suhu-card']);
+    },
+  );
+
   it('"Konfirmasi Penerimaan" calls the shell’s confirm action', () => {
     const { onKonfirmasi } = renderHome(journey('arrived'));
     fireEvent.press(screen.getByTestId('home-konfirmasi'));

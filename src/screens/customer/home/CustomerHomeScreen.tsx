@@ -245,17 +245,18 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
         {_buildStatusCard(journey, look)}
         {_buildJourneyStatusTimeline(status, look)}
         {_buildSensorCard(sensor)}
-        <RiwayatSuhuCard
-          journeyId={journey.id}
-          resi={journey.resi}
-          fetchHistory={fetchSuhuHistory}
-        />
         {status === 'arrived' ? _buildActionButton(onKonfirmasi) : null}
         {status === 'checking'
           ? finishRequested
             ? _buildMenungguAdminBanner()
             : _buildSelesaikanButton(_confirmSelesaikan)
           : null}
+        {/* After the next step, so a long record never pushes it out of reach. */}
+        <RiwayatSuhuCard
+          journeyId={journey.id}
+          resi={journey.resi}
+          fetchHistory={fetchSuhuHistory}
+        />
       </ScrollView>
       {confirming ? (
         <_ConfirmSelesaikanDialog
