@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { attachTokens } from './auth';
+import { answerClientError } from './connection';
 import { openDb } from './db';
 import { ApiError } from './errors';
 import { FileStore } from './files';
@@ -78,8 +84,24 @@ const STATUS_MESSAGES: Record<number, string> = {
   405: 'Metode tidak diizinkan',
   406: 'Permintaan harus berupa multipart/form-data',
   413: 'Ukuran permintaan terlalu besar',
+  414: 'Alamat permintaan terlalu panjang',
   415: 'Jenis konten tidak didukung',
 };
+
+/**
+ * One answer for every failure, the router's own included: an Indonesian "message" and nothing
+ * of the request echoed back, nor the framework's internal code.
+ */
+function answerError(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
+  const status = err.statusCode ?? 500;
+  if (status >= 500 && !(err instanceof ApiError)) {
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+  }
+  const message =
+    err instanceof ApiError ? err.message : (STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]);
+  return reply.code(status).send({ message });
+}
 
 export async function buildApp(
   opts: ServerOptions = {},
@@ -108,6 +130,9 @@ export async function buildApp(
     logger: false,
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    // A URL the router cannot read (bad escapes, an over-long segment) fails like any request.
+    frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => db.close());
 
@@ -163,16 +188,7 @@ export async function buildApp(
     return reply.code(fault.status).send({ message: `Gangguan simulasi (${fault.status})` });
   });
 
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    const status = err.statusCode ?? 500;
-    if (status >= 500 && !(err instanceof ApiError)) {
-      console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err);
-      return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
-    }
-    const message =
-      err instanceof ApiError ? err.message : (STATUS_MESSAGES[status] ?? err.message);
-    return reply.code(status).send({ message });
-  });
+  app.setErrorHandler(answerError);
 
   // An upload answered before its end (refused, or never read: no token) is not parsed on: the
   // connection closes after the answer, once the rest of the body is drained (linger.ts).

@@ -39,6 +39,10 @@ describe(`bad requests (${cases.length + 3} cases)`, () => {
       if (r.status >= 400) {
         const body = JSON.parse(text) as { message?: unknown };
         assert.equal(typeof body.message, 'string', text);
+        // The backend's own format, never the framework's (its code, status and English name).
+        for (const k of ['code', 'statusCode', 'error']) assert.ok(!(k in body), text);
+        assert.doesNotMatch(text, /FST_|Bad Request|Not Found/);
+        if (c.router) assert.ok(!text.includes('..') && !text.includes('99999'), 'URL echoed');
       }
       assert.doesNotMatch(text, STACK);
     });

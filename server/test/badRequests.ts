@@ -13,6 +13,8 @@ export interface Case {
   body?: string | Buffer;
   auth?: 'sari' | 'budi' | 'admin' | 'none';
   status?: number;
+  /** Refused by the router itself: the answer must not echo the URL. */
+  router?: true;
 }
 
 const jsonCases: Case[] = [
@@ -168,6 +170,26 @@ const queryCases: Case[] = [
   { name: 'route origin[]', path: '/api/route?origin[a]=1&destination=1,1' },
 ];
 
+// URLs the router itself refuses, before any route runs.
+const routerCases: Case[] = [
+  { name: 'overlong UTF-8 slash', path: '/api/..%c0%af..', status: 400, router: true },
+  { name: 'overlong UTF-8 slash outside the API', path: '/..%c0%af..', status: 400, router: true },
+  { name: 'a lone percent sign', path: '/api/customer/journey/%/items', status: 400, router: true },
+  {
+    name: 'a 5,000-digit journey id',
+    path: `/api/driver/journey/${'9'.repeat(5000)}/sensor`,
+    auth: 'budi',
+    status: 414,
+    router: true,
+  },
+  {
+    name: 'a 5,000-digit complaint id',
+    path: `/api/customer/complaints/${'7'.repeat(5000)}/evidence`,
+    status: 414,
+    router: true,
+  },
+];
+
 const pathCases: Case[] = [
   ...[
     '..%2F..%2Fetc%2Fpasswd',
@@ -278,4 +300,5 @@ export const cases: Case[] = [
   ...jsonCases,
   ...queryCases,
   ...pathCases,
+  ...routerCases,
 ];
