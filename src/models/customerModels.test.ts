@@ -167,7 +167,9 @@ describe('ItemComplaint.fromJson', () => {
 
 describe('CustomerSensor', () => {
   it('has the default reading 0 and false with nothing else', () => {
-    expect(CustomerSensor.defaultReading()).toEqual(new CustomerSensor(0, false));
+    expect(CustomerSensor.defaultReading()).toEqual(
+      new CustomerSensor(0, false, { hasSuhu: false }),
+    );
     expect(reading('{}')).toEqual(CustomerSensor.defaultReading());
   });
 
@@ -187,11 +189,12 @@ describe('CustomerSensor', () => {
   });
 
   it.each([
-    ['4', 4],
-    ['4.0', 4],
-    ['null', 0],
-  ])('suhu %s gives %p', (suhu, expected) => {
-    expect(reading(`{"suhu":${suhu}}`).suhu).toBe(expected);
+    ['4', 4, true],
+    ['4.0', 4, true],
+    ['0', 0, true],
+    ['null', 0, false],
+  ])('suhu %s gives %p (a temperature: %p)', (suhu, expected, hasSuhu) => {
+    expect(reading(`{"suhu":${suhu}}`)).toMatchObject({ suhu: expected, hasSuhu });
   });
 
   it.each([

@@ -185,6 +185,8 @@ export class ItemComplaint {
 
 export interface CustomerSensorExtras {
   aiStatus?: string | undefined;
+  /** False when "suhu" was absent or null (and `suhu` is the default 0). */
+  hasSuhu?: boolean;
   loggedAt?: string | undefined;
   lat?: number | undefined;
   lon?: number | undefined;
@@ -199,6 +201,8 @@ export class CustomerSensor {
   readonly loggedAt: string | undefined;
   readonly lat: number | undefined;
   readonly lon: number | undefined;
+  /** The reading carried a temperature; the record takes no point from one that did not. */
+  readonly hasSuhu: boolean;
 
   constructor(suhu: number, mesin: boolean, extras: CustomerSensorExtras = {}) {
     this.suhu = suhu;
@@ -207,25 +211,24 @@ export class CustomerSensor {
     this.loggedAt = extras.loggedAt;
     this.lat = extras.lat;
     this.lon = extras.lon;
+    this.hasSuhu = extras.hasSuhu ?? true;
   }
 
   /** What is shown before the first reading and when a reading cannot be had. */
   static defaultReading(): CustomerSensor {
-    return new CustomerSensor(0, false);
+    return new CustomerSensor(0, false, { hasSuhu: false });
   }
 
   /** Stricter than the driver's reading: "suhu" must be a JSON number and "ai_status" a text. */
   static fromJson(json: JsonValue): CustomerSensor {
     const o = asObject(json, 'sensor reading');
-    return new CustomerSensor(
-      readOptionalDecimal(member(o, 'suhu'), 'suhu') ?? 0,
-      readFlagOneOrTrue(member(o, 'mesin')),
-      {
-        aiStatus: readOptionalText(member(o, 'ai_status'), 'ai_status'),
-        loggedAt: readOptionalText(member(o, 'logged_at'), 'logged_at'),
-        lat: readOptionalDecimal(member(o, 'lat'), 'lat'),
-        lon: readOptionalDecimal(member(o, 'lon'), 'lon'),
-      },
-    );
+    const suhu = readOptionalDecimal(member(o, 'suhu'), 'suhu');
+    return new CustomerSensor(suhu ?? 0, readFlagOneOrTrue(member(o, 'mesin')), {
+      hasSuhu: suhu !== undefined,
+      aiStatus: readOptionalText(member(o, 'ai_status'), 'ai_status'),
+      loggedAt: readOptionalText(member(o, 'logged_at'), 'logged_at'),
+      lat: readOptionalDecimal(member(o, 'lat'), 'lat'),
+      lon: readOptionalDecimal(member(o, 'lon'), 'lon'),
+    });
   }
 }

@@ -115,18 +115,20 @@ describe('SensorData.fromJson', () => {
 
   it('defaults an empty reading', () => {
     const s = sensor('{}');
-    expect(s).toMatchObject({ suhu: 0, mesin: false, getaran: false });
+    expect(s).toMatchObject({ suhu: 0, mesin: false, getaran: false, hasSuhu: false });
     expect(s.aiStatus).toBeUndefined();
   });
 
   it.each([
-    ['-11', -11],
-    ['-11.25', -11.25],
-    ['" -11.25 "', -11.25],
-    ['"dingin"', 0],
-    ['true', 0],
-  ])('suhu %s gives %p', (suhu, expected) => {
-    expect(sensor(`{"suhu":${suhu}}`).suhu).toBe(expected);
+    ['-11', -11, true],
+    ['-11.25', -11.25, true],
+    ['" -11.25 "', -11.25, true],
+    ['0', 0, true],
+    ['"dingin"', 0, false],
+    ['true', 0, false],
+    ['null', 0, false],
+  ])('suhu %s gives %p (a temperature: %p)', (suhu, expected, hasSuhu) => {
+    expect(sensor(`{"suhu":${suhu}}`)).toMatchObject({ suhu: expected, hasSuhu });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   memberOr,
   readDecimalFromText,
   readFlagOneOrTrue,
+  readOptionalDecimalFromText,
   readOptionalTextForm,
   readText,
   readWholeNumber,
@@ -71,6 +72,8 @@ export interface SensorDataFields {
   getaran: boolean;
   aiStatus?: string | undefined;
   loggedAt?: string | undefined;
+  /** False when "suhu" was absent, null or unreadable (and `suhu` is the default 0). */
+  hasSuhu?: boolean;
 }
 
 /** A stamp that is not a text is no reason to lose the reading: it is just not kept. */
@@ -89,6 +92,8 @@ export class SensorData {
   readonly aiStatus: string | undefined;
   /** The device's stamp of the reading, as received; only the temperature record uses it. */
   readonly loggedAt: string | undefined;
+  /** The reading carried a temperature; the record takes no point from one that did not. */
+  readonly hasSuhu: boolean;
 
   constructor(f: SensorDataFields) {
     this.suhu = f.suhu;
@@ -96,13 +101,16 @@ export class SensorData {
     this.getaran = f.getaran;
     this.aiStatus = f.aiStatus;
     this.loggedAt = f.loggedAt;
+    this.hasSuhu = f.hasSuhu ?? true;
   }
 
   static fromJson(json: JsonValue): SensorData {
     const o = asObject(json, 'sensor reading');
     const aiStatus = member(o, 'ai_status');
+    const suhu = readOptionalDecimalFromText(member(o, 'suhu'));
     return new SensorData({
-      suhu: readDecimalFromText(member(o, 'suhu'), 0),
+      suhu: suhu ?? 0,
+      hasSuhu: suhu !== undefined,
       mesin: readFlagOneOrTrue(member(o, 'mesin')),
       getaran: SensorData._isGetaran(member(o, 'getaran')) || SensorData._isGetaran(aiStatus),
       aiStatus: readOptionalTextForm(aiStatus),

@@ -2,10 +2,10 @@ import { parseJson } from './json';
 import {
   celsiusText,
   customerPoint,
+  driverPoint,
   excursionRuns,
   mergeHistory,
   outsideLine,
-  parseLoggedAt,
   readSuhuHistory,
   SUHU_RECORD_CAP,
   suhuCsv,
@@ -15,7 +15,9 @@ import {
   withPoint,
 } from './suhuRecord';
 
-const T0 = new Date(2026, 11, 19, 9, 0, 0).getTime();
+// 09:00 in the backend's zone, +07:00.
+const WIB = 7 * 60;
+const T0 = Date.UTC(2026, 11, 19, 2, 0, 0);
 const MIN = 60_000;
 
 /** Points at the given minutes after T0, with the given temperatures. */
@@ -163,9 +165,15 @@ describe('customer readings', () => {
 
   it.each([
     {
-      what: 'a stamp is read as local time',
+      what: "a stamp without a zone is read in the backend's zone",
       loggedAt: '2026-12-19 09:05:00',
       t: T0 + 5 * MIN,
+    },
+    {
+      what: 'whichever zone that is',
+      loggedAt: '2026-12-19 09:05:00',
+      offset: -5 * 60,
+      t: Date.UTC(2026, 11, 19, 14, 5, 0),
     },
     {
       what: 'an ISO stamp with a zone is that instant',
@@ -180,8 +188,15 @@ describe('customer readings', () => {
     { what: 'an unreadable stamp takes the time of receipt', loggedAt: 'kemarin', t: receivedAt },
     { what: 'a date that does not exist too', loggedAt: '2026-02-30 09:00:00', t: receivedAt },
     { what: 'an absent stamp too', loggedAt: undefined, t: receivedAt },
-  ])('$what', ({ loggedAt, t }) => {
-    expect(customerPoint([], reading(loggedAt), receivedAt)?.t).toBe(t);
+  ])('$what', ({ loggedAt, offset = WIB, t }) => {
+    expect(customerPoint([], reading(loggedAt), receivedAt, offset)?.t).toBe(t);
+  });
+
+  it('a reading without a temperature adds no point, for either role', () => {
+    const none = { suhu: 0, mesin: true, loggedAt: '2026-12-19 09:05:00', hasSuhu: false };
+    expect(customerPoint([], none, receivedAt, WIB)).toBeNull();
+    expect(driverPoint(none, receivedAt)).toBeNull();
+    expect(driverPoint({ ...none, hasSuhu: true }, receivedAt)).toMatchObject({ suhu: 0 });
   });
 
   it('a repeated stamp adds nothing, so it cannot make a spike an excursion', () => {
@@ -192,7 +207,7 @@ describe('customer readings', () => {
       reading('2026-12-19 09:01:00', -8),
       reading('2026-12-19 09:01:30'),
     ]) {
-      const p = customerPoint(points, r, receivedAt);
+      const p = customerPoint(points, r, receivedAt, WIB);
       if (p) points = withPoint(points, p);
     }
     expect(points.map((p) => p.suhu)).toEqual([-12, -8, -12]);
@@ -202,7 +217,7 @@ describe('customer readings', () => {
   it('an unreadable stamp still adds a point at receipt', () => {
     const points = withPoint(
       record([0, -12]),
-      customerPoint(record([0, -12]), reading('?'), T0 + MIN)!,
+      customerPoint(record([0, -12]), reading('?'), T0 + MIN, WIB)!,
     );
     expect(points.map((p) => p.t)).toEqual([T0, T0 + MIN]);
   });
@@ -216,12 +231,6 @@ describe('customer readings', () => {
     expect(points).toHaveLength(SUHU_RECORD_CAP);
     expect(points[0]!.t).toBe(T0 + 6000);
     expect(points.every((p, i) => i === 0 || p.t >= points[i - 1]!.t)).toBe(true);
-  });
-
-  it('reads malformed stamps as unreadable', () => {
-    expect(
-      ['', '2026-12-19', '2026-12-19 25:00:00', '19/12/2026 09:00:00'].map(parseLoggedAt),
-    ).toEqual([null, null, null, null]);
   });
 });
 
@@ -238,7 +247,7 @@ describe('merge with the backend history', () => {
       { t: T0 + 2.5 * MIN, suhu: -13, mesin: true },
       { t: T0 + 5 * MIN, suhu: -14, mesin: true, at: stamp(5) },
     ];
-    const merged = mergeHistory(device, history([0, -12], [1, -11.5], [3, -8]));
+    const merged = mergeHistory(device, history([0, -12], [1, -11.5], [3, -8]), WIB);
     expect(merged.map((p) => [(p.t - T0) / MIN, p.suhu])).toEqual([
       [0, -12],
       [1, -11.5],
@@ -263,19 +272,45 @@ describe('merge with the backend history', () => {
       expect(() => readSuhuHistory(body(bad))).toThrow();
     }
   });
+
+  it('leaves out an entry without a temperature, and keeps the rest', () => {
+    const answer = parseJson(
+      '{"data": [{"suhu": null, "mesin": true, "logged_at": "2026-12-19 09:00:00"},' +
+        ' {"mesin": true, "logged_at": "2026-12-19 09:01:00"},' +
+        ' {"suhu": -12, "mesin": false, "logged_at": "2026-12-19 09:02:00"}]}',
+    );
+    expect(readSuhuHistory(answer)).toEqual([
+      { suhu: -12, mesin: false, loggedAt: '2026-12-19 09:02:00' },
+    ]);
+  });
 });
 
 describe('CSV', () => {
-  it('writes the header and one line per point in local ISO time with its offset', () => {
-    const csv = suhuCsv(record([0, -11.84], [1, -0.04]).map((p, i) => ({ ...p, mesin: i === 0 })));
-    const offset = -new Date(T0).getTimezoneOffset();
-    const zone = `${offset < 0 ? '-' : '+'}${String(Math.trunc(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
-    expect(csv.split('\n')).toEqual([
-      'waktu,suhu_c,mesin',
-      `2026-12-19T09:00:00${zone},-11.8,1`,
-      `2026-12-19T09:01:00${zone},0.0,0`,
-      '',
-    ]);
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { zone: 420, first: '2026-12-19T09:00:00+07:00', second: '2026-12-19T09:01:00+07:00' },
+    { zone: -300, first: '2026-12-18T21:00:00-05:00', second: '2026-12-18T21:01:00-05:00' },
+    { zone: 0, first: '2026-12-19T02:00:00+00:00', second: '2026-12-19T02:01:00+00:00' },
+    { zone: 330, first: '2026-12-19T07:30:00+05:30', second: '2026-12-19T07:31:00+05:30' },
+  ])(
+    'writes each instant in the device zone ($zone min) with its offset',
+    ({ zone, first, second }) => {
+      // The device's zone is all the CSV takes from the device.
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-zone);
+      const csv = suhuCsv(
+        record([0, -11.84], [1, -0.04]).map((p, i) => ({ ...p, mesin: i === 0 })),
+      );
+      expect(csv.split('\n')).toEqual([
+        'waktu,suhu_c,mesin',
+        `${first},-11.8,1`,
+        `${second},0.0,0`,
+        '',
+      ]);
+    },
+  );
+
+  it('names the file after the resi', () => {
     expect(suhuCsvName('LVT-2025-0001')).toBe('suhu-LVT-2025-0001.csv');
     expect(suhuCsvName('A/B 1')).toBe('suhu-A_B_1.csv');
   });

@@ -7,6 +7,7 @@ import {
   readOptionalDecimal,
   type JsonValue,
 } from './json';
+import { formatWithOffset, readBackendInstant } from './backendTime';
 
 /** One reading of the cargo's record: when, how cold, whether the engine ran. */
 export interface SuhuPoint {
@@ -28,46 +29,6 @@ export function isOutsideBand(suhu: number): boolean {
   return suhu < BAND_MIN || suhu > BAND_MAX;
 }
 
-const STAMP = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * A reading's stamp as a time: "YYYY-MM-DD HH:MM:SS" is the device's local time, an ISO 8601
- * stamp with a zone is that instant. Null for anything else, and for dates that do not exist.
- */
-export function parseLoggedAt(text: string | undefined | null): number | null {
-  if (typeof text !== 'string') return null;
-  const m = STAMP.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const ms = m[7] ? Math.round(Number(m[7]) * 1000) : 0;
-  const zone = m[8];
-  // The fields must survive a round trip through the calendar: 2026-02-30 is no date.
-  const check = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-  if (
-    check.getUTCFullYear() !== y ||
-    check.getUTCMonth() !== mo - 1 ||
-    check.getUTCDate() !== d ||
-    check.getUTCHours() !== h ||
-    check.getUTCMinutes() !== mi ||
-    check.getUTCSeconds() !== s
-  ) {
-    return null;
-  }
-  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-  if (zone === 'Z') return check.getTime() + ms;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-  return check.getTime() + ms - sign * offset;
-}
-
 function byTime(a: SuhuPoint, b: SuhuPoint): number {
   return a.t - b.t;
 }
@@ -86,27 +47,39 @@ export function withPoint(points: readonly SuhuPoint[], point: SuhuPoint): SuhuP
   return capped(next);
 }
 
+/** What a poll hands the record; `hasSuhu` false marks a reading that carried no temperature. */
+export interface RecordedReading {
+  suhu: number;
+  mesin: boolean;
+  loggedAt?: string | undefined;
+  hasSuhu?: boolean;
+}
+
 /**
  * The customer's poll: a reading adds a point unless it carries the stamp of the last one (the
- * backend has not logged anything new). Its time is the stamp, or the receipt when the stamp
- * is absent or unreadable. Null when nothing is to be added.
+ * backend has not logged anything new) or no temperature. Its time is the stamp, read in the
+ * backend's zone when it has none of its own, or the receipt when the stamp is absent or
+ * unreadable. Null when nothing is to be added.
  */
 export function customerPoint(
   points: readonly SuhuPoint[],
-  reading: { suhu: number; mesin: boolean; loggedAt: string | undefined },
+  reading: RecordedReading,
   receivedAt: number,
+  backendOffsetMinutes: number,
 ): SuhuPoint | null {
+  if (reading.hasSuhu === false) return null;
   const last = points[points.length - 1];
   if (reading.loggedAt !== undefined && last?.at === reading.loggedAt) return null;
-  const t = parseLoggedAt(reading.loggedAt) ?? receivedAt;
+  const t =
+    (reading.loggedAt === undefined
+      ? null
+      : readBackendInstant(reading.loggedAt, backendOffsetMinutes)) ?? receivedAt;
   return { t, suhu: reading.suhu, mesin: reading.mesin, ...stamp(reading.loggedAt) };
 }
 
-/** The driver's poll: every reading counts, at the time it arrived. */
-export function driverPoint(
-  reading: { suhu: number; mesin: boolean; loggedAt?: string | undefined },
-  receivedAt: number,
-): SuhuPoint {
+/** The driver's poll: every reading with a temperature counts, at the time it arrived. */
+export function driverPoint(reading: RecordedReading, receivedAt: number): SuhuPoint | null {
+  if (reading.hasSuhu === false) return null;
   return { t: receivedAt, suhu: reading.suhu, mesin: reading.mesin, ...stamp(reading.loggedAt) };
 }
 
@@ -121,34 +94,38 @@ export interface HistoryEntry {
 }
 
 /**
- * The backend's history answer, `{"data": [{"suhu", "mesin", "logged_at"}, ...]}`. Throws on
- * anything else: one entry that cannot be placed makes the whole answer unreadable, so a
- * half-read history never replaces what the device holds.
+ * The backend's history answer, `{"data": [{"suhu", "mesin", "logged_at"}, ...]}`; an entry
+ * without a temperature is left out. Throws on anything else: one entry that cannot be placed
+ * makes the whole answer unreadable, so a half-read history never replaces what the device holds.
  */
 export function readSuhuHistory(json: JsonValue): HistoryEntry[] {
   if (!isJsonObject(json)) throw new Error(`history answer is ${jsonTypeName(json)}`);
   const data = member(json, 'data');
   if (!isJsonArray(data)) throw new Error(`"data" is ${jsonTypeName(data)}, not a list`);
-  return data.map((entry, i) => {
+  const entries: HistoryEntry[] = [];
+  data.forEach((entry, i) => {
     if (!isJsonObject(entry)) throw new Error(`entry ${i} is ${jsonTypeName(entry)}`);
     const suhu = readOptionalDecimal(member(entry, 'suhu'), 'suhu');
     const loggedAt = member(entry, 'logged_at');
-    if (suhu === undefined) throw new Error(`entry ${i}: "suhu" is missing`);
-    if (typeof loggedAt !== 'string' || parseLoggedAt(loggedAt) === null) {
+    // Any zone will do to check the form; the instant is read at the merge.
+    if (typeof loggedAt !== 'string' || readBackendInstant(loggedAt, 0) === null) {
       throw new Error(`entry ${i}: "logged_at" is not a time stamp`);
     }
-    return { suhu, mesin: readFlagOneOrTrue(member(entry, 'mesin')), loggedAt };
+    if (suhu === undefined) return;
+    entries.push({ suhu, mesin: readFlagOneOrTrue(member(entry, 'mesin')), loggedAt });
   });
+  return entries;
 }
 
 /**
  * The device's points with the backend's history: one point per stamp, the backend's where
- * both have it (it logged the reading; the device only saw it arrive). Points without a stamp
- * stay as they are.
+ * both have it (it logged the reading; the device only saw it arrive), at its instant in the
+ * backend's zone. Points without a stamp stay as they are.
  */
 export function mergeHistory(
   points: readonly SuhuPoint[],
   history: readonly HistoryEntry[],
+  backendOffsetMinutes: number,
 ): SuhuPoint[] {
   const byStamp = new Map<string, SuhuPoint>();
   const unstamped: SuhuPoint[] = [];
@@ -157,12 +134,9 @@ export function mergeHistory(
     else byStamp.set(p.at, p);
   }
   for (const h of history) {
-    byStamp.set(h.loggedAt, {
-      t: parseLoggedAt(h.loggedAt) as number,
-      suhu: h.suhu,
-      mesin: h.mesin,
-      at: h.loggedAt,
-    });
+    const t = readBackendInstant(h.loggedAt, backendOffsetMinutes);
+    if (t === null) continue;
+    byStamp.set(h.loggedAt, { t, suhu: h.suhu, mesin: h.mesin, at: h.loggedAt });
   }
   return capped([...unstamped, ...byStamp.values()].sort(byTime));
 }
@@ -273,27 +247,20 @@ export function outsideLine(summary: SuhuSummary): string {
   return `Di luar -15~-10 °C: ${summary.minutesOutside} menit (${summary.excursions} kali)`;
 }
 
-const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
-
-/** ISO 8601 in the device's local time with its offset: 2026-12-19T09:55:00+07:00. */
-export function localIsoTime(t: number): string {
-  const d = new Date(t);
-  const offset = -d.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
-    `${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
-  );
+/** The device's offset from UTC at that instant, in minutes east. */
+export function deviceOffsetMinutes(t: number): number {
+  // `|| 0` turns the -0 of a zone at UTC into 0.
+  return -new Date(t).getTimezoneOffset() || 0;
 }
 
 export const CSV_HEADER = 'waktu,suhu_c,mesin';
 
-/** The record as CSV, one line per point. */
+/** The record as CSV, one line per point, each instant in the device's zone with its offset. */
 export function suhuCsv(points: readonly SuhuPoint[]): string {
   const lines = points.map((p) => {
     const value = p.suhu.toFixed(1);
-    return `${localIsoTime(p.t)},${value === '-0.0' ? '0.0' : value},${p.mesin ? 1 : 0}`;
+    const when = formatWithOffset(p.t, deviceOffsetMinutes(p.t));
+    return `${when},${value === '-0.0' ? '0.0' : value},${p.mesin ? 1 : 0}`;
   });
   return [CSV_HEADER, ...lines].join('\n') + '\n';
 }

@@ -1,14 +1,16 @@
 import { FakeDeviceStore } from '../../test/fakes';
 import { KEPT_JOURNEYS, SuhuRecordService } from './SuhuRecordService';
 
-const T0 = new Date(2026, 11, 19, 9, 0, 0).getTime();
+// 09:00 in the backend's zone.
+const WIB = 7 * 60;
+const T0 = Date.UTC(2026, 11, 19, 2, 0, 0);
 const MIN = 60_000;
 const stamp = (m: number) => `2026-12-19 09:${String(m).padStart(2, '0')}:00`;
 
 function setup() {
   const store = new FakeDeviceStore();
   const lines: string[] = [];
-  return { store, lines, service: new SuhuRecordService(store, (l) => lines.push(l)) };
+  return { store, lines, service: new SuhuRecordService(store, (l) => lines.push(l), WIB) };
 }
 
 describe('SuhuRecordService', () => {
@@ -18,7 +20,7 @@ describe('SuhuRecordService', () => {
     await service.addDriverReading('3', 8, { suhu: -8, mesin: false }, T0);
     await service.addCustomerReading('5', 7, { suhu: -11, mesin: true, loggedAt: stamp(1) });
 
-    const again = new SuhuRecordService(store, () => {});
+    const again = new SuhuRecordService(store, () => {}, WIB);
     expect(await again.settled('3', 7)).toEqual([{ t: T0, suhu: -12, mesin: true }]);
     expect(await again.settled('3', 8)).toEqual([{ t: T0, suhu: -8, mesin: false }]);
     expect(await again.settled('5', 7)).toEqual([
@@ -47,6 +49,25 @@ describe('SuhuRecordService', () => {
       [stamp(2), -10.5],
       [stamp(3), -13],
     ]);
+  });
+
+  it("places the driver's own readings and the backend's history on one time line", async () => {
+    const { service } = setup();
+    // Polled 5 seconds after each was logged, by the phone's clock.
+    for (const m of [3, 4]) {
+      await service.addDriverReading(
+        '3',
+        7,
+        { suhu: -12, mesin: true, loggedAt: stamp(m) },
+        T0 + m * MIN + 5000,
+      );
+    }
+    await service.addDriverReading('3', 7, { suhu: 0, mesin: true, hasSuhu: false }, T0 + 5 * MIN);
+    await service.mergeHistory('3', 7, [
+      { suhu: -11, mesin: true, loggedAt: stamp(2) },
+      { suhu: -11.5, mesin: true, loggedAt: stamp(3) },
+    ]);
+    expect((await service.settled('3', 7)).map((p) => (p.t - T0) / 1000)).toEqual([120, 180, 245]);
   });
 
   it('tells its listeners of the read and of every change', async () => {

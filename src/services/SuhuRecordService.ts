@@ -3,10 +3,12 @@ import {
   driverPoint,
   type HistoryEntry,
   mergeHistory,
+  type RecordedReading,
   SUHU_RECORD_CAP,
   type SuhuPoint,
   withPoint,
 } from '../models/suhuRecord';
+import { getConfig } from '../platform/config';
 import type { DeviceStore } from '../platform/deviceStore/types';
 import type { DebugLog } from '../platform/log/types';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -79,6 +81,8 @@ export class SuhuRecordService {
   constructor(
     private readonly store: DeviceStore,
     private readonly log: DebugLog,
+    /** The backend's zone: its stamps without one are wall times there. */
+    private readonly backendOffsetMinutes: number,
   ) {}
 
   /** Whose records these are: the signed-in account's id from the secure store. */
@@ -185,35 +189,39 @@ export class SuhuRecordService {
     await this.store.removeItems(old);
   }
 
-  /** A customer's successful poll; a reading with the last point's stamp adds nothing. */
+  /**
+   * A customer's successful poll; a reading with the last point's stamp, or without a
+   * temperature, adds nothing.
+   */
   addCustomerReading(
     userId: string,
     journeyId: number,
-    reading: { suhu: number; mesin: boolean; loggedAt: string | undefined },
+    reading: RecordedReading,
     receivedAt = Date.now(),
   ): Promise<void> {
     return this.change(userId, journeyId, (points) => {
-      const point = customerPoint(points, reading, receivedAt);
+      const point = customerPoint(points, reading, receivedAt, this.backendOffsetMinutes);
       return point ? withPoint(points, point) : null;
     });
   }
 
-  /** A driver's successful poll, at the time it arrived. */
+  /** A driver's successful poll, at the time it arrived; one without a temperature adds nothing. */
   addDriverReading(
     userId: string,
     journeyId: number,
-    reading: { suhu: number; mesin: boolean; loggedAt?: string | undefined },
+    reading: RecordedReading,
     receivedAt = Date.now(),
   ): Promise<void> {
-    return this.change(userId, journeyId, (points) =>
-      withPoint(points, driverPoint(reading, receivedAt)),
-    );
+    return this.change(userId, journeyId, (points) => {
+      const point = driverPoint(reading, receivedAt);
+      return point ? withPoint(points, point) : null;
+    });
   }
 
   /** The backend's history, merged in: one point per stamp. */
   mergeHistory(userId: string, journeyId: number, history: readonly HistoryEntry[]): Promise<void> {
     return this.change(userId, journeyId, (points) =>
-      history.length === 0 ? null : mergeHistory(points, history),
+      history.length === 0 ? null : mergeHistory(points, history, this.backendOffsetMinutes),
     );
   }
 
@@ -237,7 +245,11 @@ const services = new WeakMap<DeviceStore, SuhuRecordService>();
 export function suhuRecordsFor(platform: { deviceStore: DeviceStore; log: DebugLog }) {
   let service = services.get(platform.deviceStore);
   if (!service) {
-    service = new SuhuRecordService(platform.deviceStore, platform.log);
+    service = new SuhuRecordService(
+      platform.deviceStore,
+      platform.log,
+      getConfig().backendUtcOffsetMinutes,
+    );
     services.set(platform.deviceStore, service);
   }
   return service;

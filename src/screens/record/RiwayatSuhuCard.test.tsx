@@ -91,10 +91,16 @@ describe('RiwayatSuhuCard', () => {
     const csv = new TextDecoder().decode(
       platform.files.written.get(platform.sharer.shared[0]!.uri),
     );
-    expect(csv.split('\n').slice(0, 3)).toEqual([
-      'waktu,suhu_c,mesin',
-      expect.stringMatching(/^2026-12-19T09:00:00[+-]\d\d:\d\d,-12\.0,1$/),
-      expect.stringMatching(/^2026-12-19T09:01:00[+-]\d\d:\d\d,-8\.0,1$/),
+    const [head, ...lines] = csv.trimEnd().split('\n');
+    expect(head).toBe('waktu,suhu_c,mesin');
+    // The backend's 09:00 is 02:00 UTC, whatever zone this device is in.
+    expect(lines.map((l) => l.split(','))).toEqual([
+      [expect.stringMatching(/[+-]\d\d:\d\d$/), '-12.0', '1'],
+      [expect.stringMatching(/[+-]\d\d:\d\d$/), '-8.0', '1'],
+    ]);
+    expect(lines.map((l) => Date.parse(l.split(',')[0]!))).toEqual([
+      Date.UTC(2026, 11, 19, 2, 0),
+      Date.UTC(2026, 11, 19, 2, 1),
     ]);
   });
 
