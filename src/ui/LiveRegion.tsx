@@ -20,6 +20,8 @@ export function LiveRegion({ kind, children, style, testID }: LiveRegionProps) {
     <View
       role={kind}
       accessibilityLiveRegion={kind === 'alert' ? 'assertive' : 'polite'}
+      // Fabric flattens away a view that draws nothing, live region and role included.
+      collapsable={false}
       style={style}
       testID={testID}
     >

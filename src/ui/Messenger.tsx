@@ -44,6 +44,9 @@ export interface Messenger {
   removeAll(): void;
 }
 
+/** Above every elevation a window's content uses (Material's highest, a dialog's, is 24). */
+export const SNACK_HOST_ELEVATION = 24;
+
 /** How long a snack bar shows when its screen gives no duration of its own. */
 export const DEFAULT_SNACK_DURATION_MS = 4000;
 
@@ -112,7 +115,10 @@ function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
   const safeArea = useSafeAreaInsets();
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough, { bottom }]} testID="snackbar-host">
+    <View
+      style={[StyleSheet.absoluteFill, styles.passThrough, styles.above, { bottom }]}
+      testID="snackbar-host"
+    >
       <View
         style={[
           styles.wrapper,
@@ -133,6 +139,8 @@ function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
             testID={entry.testID ?? 'snackbar'}
             role={alert ? 'alert' : 'status'}
             accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
+            // A bare bar draws nothing here: Fabric would flatten the region away.
+            collapsable={false}
             style={entry.bare ? undefined : [styles.face, { backgroundColor: entry.color }]}
           >
             {entry.content ?? <Text style={styles.text}>{entry.text ?? ''}</Text>}
@@ -224,6 +232,9 @@ export function useMessenger(): Messenger {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   passThrough: { pointerEvents: 'box-none' },
+  // Flattening makes the bar a sibling of the window's other views, which Android draws in
+  // order of elevation: the host outranks them all (a sheet is at 12). No background, no shadow.
+  above: { elevation: SNACK_HOST_ELEVATION },
   wrapper: { position: 'absolute', bottom: 0, width: '100%', pointerEvents: 'box-none' },
   bar: { margin: 8, borderRadius: 4, minHeight: 48, pointerEvents: 'box-none' },
   // Elevation 6: Android draws its own shadow; the shadow props are the browser's.

@@ -41,6 +41,8 @@ export const ShellBottomBar = memo(function ShellBottomBar({
     <View
       style={styles.bar}
       accessibilityRole="tablist"
+      // Fabric would flatten a plain box away, and its role with it.
+      collapsable={false}
       testID={testID}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >

@@ -164,7 +164,13 @@ export function CustomerKomplainScreen({
       perjalanan: perjalanan.length,
     };
     return (
-      <View testID="komplain-filters" style={styles.filters} accessibilityRole="tablist">
+      <View
+        testID="komplain-filters"
+        style={styles.filters}
+        accessibilityRole="tablist"
+        // Fabric would flatten a plain box away, and its role with it.
+        collapsable={false}
+      >
         {FILTER_TABS.map((t) => (
           <FilterTab
             key={t.filter}
