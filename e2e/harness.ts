@@ -358,6 +358,18 @@ export async function drawnOnTop(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Waits (10 s at most) until the picture inside the element of `testId` has loaded and decoded. */
+export async function imageLoaded(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const img = document.querySelector(`[data-testid="${id}"] img`);
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    },
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
 /**
  * Waits until the focus is inside an open modal dialog (role "dialog", aria-modal), and gives
  * the topmost one's name and how many are open.

@@ -3,6 +3,7 @@ import type { DeviceStore } from '../src/platform/deviceStore/types';
 import type { FileService, TempFileWriter } from '../src/platform/files/types';
 import { appendFileAsBlob, createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
 import type { ImagePicker, ImageSource, PickedImage } from '../src/platform/imagePicker/types';
+import type { KeptPhoto, KeptPhotoStore } from '../src/platform/keptPhoto/types';
 import type { LocationPermission, LocationService, Position } from '../src/platform/location/types';
 import type {
   LocalNotification,
@@ -261,6 +262,33 @@ export class FakeSharer implements FileSharer {
   }
 }
 
+/**
+ * The kept arrival photos in memory, one per owner, as the device's storage holds them across a
+ * restart: a test that renders again with the same fake sees what an earlier screen kept.
+ */
+export class FakeKeptPhotos implements KeptPhotoStore {
+  readonly kept = new Map<string, KeptPhoto>();
+  failWith: Error | null = null;
+  private check() {
+    if (this.failWith) throw this.failWith;
+  }
+  async keep(owner: string, journeyId: number, photo: PickedImage, takenAt: number) {
+    this.check();
+    // The copy keeps the picture's own address: a data: uri carries its bytes with it.
+    const entry = { photo: { ...photo }, takenAt, journeyId };
+    this.kept.set(owner, entry);
+    return entry;
+  }
+  async load(owner: string) {
+    this.check();
+    return this.kept.get(owner) ?? null;
+  }
+  async remove(owner: string) {
+    this.check();
+    this.kept.delete(owner);
+  }
+}
+
 export type FakePlatform = AppPlatform & {
   store: FakeSecureStore;
   push: FakePush;
@@ -271,6 +299,7 @@ export type FakePlatform = AppPlatform & {
   files: FakeFiles;
   deviceStore: FakeDeviceStore;
   sharer: FakeSharer;
+  keptPhotos: FakeKeptPhotos;
   logLines: string[];
 };
 
@@ -289,6 +318,7 @@ export function createFakePlatform(overrides: Partial<AppPlatform> = {}): FakePl
     files: new FakeFiles(),
     deviceStore: new FakeDeviceStore(),
     sharer: new FakeSharer(),
+    keptPhotos: new FakeKeptPhotos(),
     logLines: log.lines,
     ...overrides,
   } as FakePlatform;

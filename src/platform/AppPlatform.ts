@@ -2,6 +2,7 @@ import type { DeviceStore } from './deviceStore/types';
 import type { FileService } from './files/types';
 import type { HttpClient } from './http/types';
 import type { ImagePicker } from './imagePicker/types';
+import type { KeptPhotoStore } from './keptPhoto/types';
 import type { LocationService } from './location/types';
 import type { DebugLog } from './log/types';
 import type { LocalNotifications } from './notifications/types';
@@ -23,4 +24,5 @@ export interface AppPlatform {
   files: FileService;
   deviceStore: DeviceStore;
   sharer: FileSharer;
+  keptPhotos: KeptPhotoStore;
 }

@@ -15,7 +15,7 @@ function onFirstUse<T>(create: () => T): () => T {
  * The production ports, wired once at start-up; each port import resolves to the platform's
  * variant. Start-up and the sign-in screens need the first five; the rest serve the shells and
  * are required when first used, so their modules (location, picker and image manipulator, file
- * system, the temperature record's storage, the share sheet) are not even run before the login
+ * system, the temperature record's storage, the share sheet, the kept arrival photo) are not even run before the login
  * screen takes input.
  */
 export function createPlatform(): AppPlatform {
@@ -37,6 +37,9 @@ export function createPlatform(): AppPlatform {
   );
   const sharer = onFirstUse(() =>
     (require('./share') as typeof import('./share')).createFileSharer(),
+  );
+  const keptPhotos = onFirstUse(() =>
+    (require('./keptPhoto') as typeof import('./keptPhoto')).createKeptPhotoStore(),
   );
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
@@ -62,6 +65,9 @@ export function createPlatform(): AppPlatform {
     },
     get sharer() {
       return sharer();
+    },
+    get keptPhotos() {
+      return keptPhotos();
     },
   };
 }

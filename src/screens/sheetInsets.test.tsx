@@ -36,7 +36,7 @@ function bottomPadding(testID: string, of: 'view' | 'content'): unknown {
 describe.each<[string, () => ReactElement, string, 'view' | 'content', number]>([
   [
     'the arrival photo sheet',
-    () => <ArrivalPhotoSheet onConfirm={async () => {}} onDismiss={noop} />,
+    () => <ArrivalPhotoSheet onConfirm={async () => true} onDismiss={noop} />,
     'arrival-sheet',
     'view',
     24,

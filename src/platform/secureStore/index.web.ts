@@ -1,3 +1,4 @@
+import { openSingleStoreDb, requestResult, transactionDone } from '../indexedDb';
 import type { SecureStore } from './types';
 import { createWebCryptoStore, type KeyVault } from './webCryptoStore';
 
@@ -5,20 +6,7 @@ const DB_NAME = 'loventa-secure-store';
 const KEY_STORE = 'keys';
 const KEY_ID = 'aes-gcm';
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEY_STORE);
-  };
-  return requestResult(request);
-}
+const openDb = () => openSingleStoreDb(DB_NAME, KEY_STORE);
 
 /** The non-extractable CryptoKey object itself is stored: its raw bytes never reach script. */
 function indexedDbVault(): KeyVault {
@@ -44,11 +32,7 @@ function indexedDbVault(): KeyVault {
         const found: unknown = await requestResult(store.get(KEY_ID));
         if (found instanceof CryptoKey) kept = found;
         else store.put(key, KEY_ID);
-        await new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-        });
+        await transactionDone(tx);
         return kept;
       } finally {
         db.close();

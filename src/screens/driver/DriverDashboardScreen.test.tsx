@@ -281,13 +281,16 @@ describe('logout', () => {
       const view = renderShell();
       await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
       open();
-      expect(screen.getByText('Apakah Anda yakin ingin keluar?')).toBeTruthy();
+      await eventually(() =>
+        expect(screen.getByText('Apakah Anda yakin ingin keluar?')).toBeTruthy(),
+      );
       fireEvent.press(screen.getByText('Batal'));
       await advance(500);
       expect(screen.queryByText('Apakah Anda yakin ingin keluar?')).toBeNull();
       expect(platform.store.data.get('token')).toBe('tok-budi');
 
       open();
+      await eventually(() => expect(screen.getByText('Ya, Keluar')).toBeTruthy());
       fireEvent.press(screen.getByText('Ya, Keluar'));
       await eventually(() => expect(view.stack()).toEqual(['/login']));
       expect(platform.store.snapshot()).toEqual({ user_id: '3', pending_fcm_token: 'push-1' });
@@ -297,10 +300,34 @@ describe('logout', () => {
     },
   );
 
+  it('warns of an arrival photo not yet sent; "Ya, Keluar" deletes it, another account\'s stays', async () => {
+    platform.store.data.set('user_id', '3');
+    const photo = platform.imagePicker.next!;
+    await platform.keptPhotos.keep('3', 7, photo, 1000);
+    await platform.keptPhotos.keep('4', 9, photo, 2000);
+    const view = renderShell();
+    await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await eventually(() =>
+      expect(screen.getByText('Foto bukti belum terkirim. Tetap keluar?')).toBeTruthy(),
+    );
+    expect(screen.queryByText('Apakah Anda yakin ingin keluar?')).toBeNull();
+    fireEvent.press(screen.getByText('Batal'));
+    await advance(500);
+    expect([...platform.keptPhotos.kept.keys()]).toEqual(['3', '4']);
+
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await eventually(() => expect(screen.getByText('Ya, Keluar')).toBeTruthy());
+    fireEvent.press(screen.getByText('Ya, Keluar'));
+    await eventually(() => expect(view.stack()).toEqual(['/login']));
+    expect([...platform.keptPhotos.kept.keys()]).toEqual(['4']);
+  });
+
   it('stays in the shell and writes a debug line when the store cannot be cleared', async () => {
     const view = renderShell();
     await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
     fireEvent.press(screen.getByTestId('profile-logout'));
+    await eventually(() => expect(screen.getByTestId('logout-confirm')).toBeTruthy());
     platform.store.failWith = new Error('keystore');
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await eventually(() => expect(platform.logLines).toContain('Logout error: Error: keystore'));

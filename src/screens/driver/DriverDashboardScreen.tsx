@@ -14,7 +14,7 @@ import { ShellDrawer } from '../../ui/shell/ShellDrawer';
 import { ShellTabs } from '../../ui/shell/ShellTabs';
 import { ShellTitleBar, ShellTitleText } from '../../ui/shell/ShellTitleBar';
 import type { ShellTab } from '../../ui/shell/types';
-import { useShellLogout } from '../../ui/shell/useShellLogout';
+import { useShellLogout, useUnsentProof } from '../../ui/shell/useShellLogout';
 import { useMounted } from '../../ui/useMounted';
 import { DriverHomeScreen } from './home/DriverHomeScreen';
 import { DriverProfileScreen, initialOf } from './DriverProfileScreen';
@@ -73,7 +73,7 @@ export function DriverDashboardScreen() {
   const [loadCount, setLoadCount] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
-  const [logoutDialog, setLogoutDialog] = useState(false);
+  const [logoutDialog, setLogoutDialog] = useState<'closed' | 'plain' | 'unsentProof'>('closed');
 
   const _loadUserData = useCallback(async () => {
     const { store } = platform;
@@ -137,7 +137,11 @@ export function DriverDashboardScreen() {
   );
 
   const onRefresh = useCallback(() => void _loadActiveOrder(), [_loadActiveOrder]);
-  const _showLogoutDialog = useCallback(() => setLogoutDialog(true), []);
+  const hasUnsentProof = useUnsentProof();
+  const _showLogoutDialog = useCallback(async () => {
+    const unsent = await hasUnsentProof();
+    if (mounted.current) setLogoutDialog(unsent ? 'unsentProof' : 'plain');
+  }, [hasUnsentProof, mounted]);
 
   const logout = useCallback(() => _driverService.logout(), [_driverService]);
   const _handleLogout = useShellLogout(logout);
@@ -147,7 +151,7 @@ export function DriverDashboardScreen() {
       nama={_nama}
       phoneNumber={_phoneNumber}
       username={_username}
-      onLogout={_showLogoutDialog}
+      onLogout={() => void _showLogoutDialog()}
     />
   );
 
@@ -201,7 +205,7 @@ export function DriverDashboardScreen() {
       onSelect={selectTab}
       onLogout={() => {
         setDrawerOpen(false);
-        _showLogoutDialog();
+        void _showLogoutDialog();
       }}
       onClose={() => setDrawerOpen(false)}
       opener={menuButton}
@@ -238,11 +242,12 @@ export function DriverDashboardScreen() {
         itemTestID={(index) => `driver-nav-${index}`}
       />
       {drawerOpen ? _buildDrawer() : null}
-      {logoutDialog ? (
+      {logoutDialog !== 'closed' ? (
         <LogoutDialog
-          onCancel={() => setLogoutDialog(false)}
+          unsentProof={logoutDialog === 'unsentProof'}
+          onCancel={() => setLogoutDialog('closed')}
           onConfirm={() => {
-            setLogoutDialog(false);
+            setLogoutDialog('closed');
             void _handleLogout();
           }}
           cancelTestID="logout-cancel"

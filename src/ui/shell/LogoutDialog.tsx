@@ -11,6 +11,8 @@ export interface LogoutDialogProps {
   onConfirm: () => void;
   cancelTestID: string;
   confirmTestID: string;
+  /** An arrival photo waits to be sent: the logout would delete it. */
+  unsentProof?: boolean;
 }
 
 /** "Logout" asked first: "Batal" in grey, "Ya, Keluar" in bold red. Shown while mounted. */
@@ -19,6 +21,7 @@ export function LogoutDialog({
   onConfirm,
   cancelTestID,
   confirmTestID,
+  unsentProof = false,
 }: LogoutDialogProps) {
   return (
     <DialogWindow label="Logout" onDismiss={onCancel} style={styles.dialog} testID="logout-dialog">
@@ -29,7 +32,9 @@ export function LogoutDialog({
       </Dialog.Title>
       <Dialog.Content>
         <Text style={styles.text} testID="logout-dialog-text">
-          Apakah Anda yakin ingin keluar?
+          {unsentProof
+            ? 'Foto bukti belum terkirim. Tetap keluar?'
+            : 'Apakah Anda yakin ingin keluar?'}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>

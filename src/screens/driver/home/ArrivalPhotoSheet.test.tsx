@@ -8,7 +8,7 @@ import { ArrivalPhotoSheet } from './ArrivalPhotoSheet';
 async function renderSheet() {
   const onDismiss = jest.fn();
   const view = renderWithProviders(
-    <ArrivalPhotoSheet onConfirm={async () => {}} onDismiss={onDismiss} />,
+    <ArrivalPhotoSheet onConfirm={async () => true} onDismiss={onDismiss} />,
   );
   // The icon font loads after the first draw.
   await screen.findByTestId('arrival-sheet');

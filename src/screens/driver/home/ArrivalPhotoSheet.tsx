@@ -16,13 +16,22 @@ export const PHOTO_MAX_WIDTH = 1280;
 
 const TITLE = 'Foto Bukti Selesai Kirim';
 
+/** The photo in the sheet, when it was taken, and whether a send of it has failed before. */
+export interface ProofPhoto {
+  photo: PickedImage;
+  takenAt: number;
+  unsent: boolean;
+}
+
 export interface ArrivalPhotoSheetProps {
-  /** Called with the chosen photo; the sheet waits for it. */
-  onConfirm: (photo: PickedImage) => Promise<void>;
+  /** Called with the chosen photo; the sheet waits for it. False: not accepted, send again. */
+  onConfirm: (proof: ProofPhoto) => Promise<boolean>;
   /** The driver swiped it away, tapped outside or went back; nothing is sent. */
   onDismiss: () => void;
-  /** A photo taken before Android destroyed the activity, shown as the chosen one. */
-  initialPhoto?: PickedImage | null;
+  /** "Hapus foto": the shown photo is no longer the proof. */
+  onRemove?: () => void;
+  /** A photo recovered or kept from earlier, shown as the chosen one. */
+  initialPhoto?: ProofPhoto | null;
   /** The button that opened the sheet; it gets the focus back. */
   opener?: RefObject<View | null>;
 }
@@ -31,13 +40,14 @@ export interface ArrivalPhotoSheetProps {
 export function ArrivalPhotoSheet({
   onConfirm,
   onDismiss,
+  onRemove,
   initialPhoto,
   opener,
 }: ArrivalPhotoSheetProps) {
   const { imagePicker } = usePlatform();
   const messenger = useMessenger();
   const mounted = useMounted();
-  const [_photo, setPhoto] = useState<PickedImage | null>(initialPhoto ?? null);
+  const [_photo, setPhoto] = useState<ProofPhoto | null>(initialPhoto ?? null);
   const [_sending, setSending] = useState(false);
 
   const _pickPhoto = async (source: ImageSource) => {
@@ -46,7 +56,8 @@ export function ArrivalPhotoSheet({
         quality: PHOTO_QUALITY,
         maxWidth: PHOTO_MAX_WIDTH,
       });
-      if (picked && mounted.current) setPhoto(picked);
+      if (picked && mounted.current)
+        setPhoto({ photo: picked, takenAt: Date.now(), unsent: false });
     } catch (error) {
       if (!mounted.current) return;
       messenger.show({
@@ -59,11 +70,21 @@ export function ArrivalPhotoSheet({
   };
 
   const canConfirm = _photo !== null && !_sending;
-  const confirm = () => {
+  const confirm = async () => {
     if (!_photo || _sending) return;
+    const sent = _photo;
     setSending(true);
-    void onConfirm(_photo);
+    const accepted = await onConfirm(sent);
+    if (!mounted.current) return;
+    setSending(false);
+    // The photo stays for the next tap, unless the driver removed it meanwhile.
+    if (!accepted) setPhoto((shown) => (shown === sent ? { ...sent, unsent: true } : shown));
   };
+  const confirmText = _sending
+    ? 'Mengirim...'
+    : _photo?.unsent
+      ? 'Kirim Ulang'
+      : 'Konfirmasi Selesai Kirim';
 
   return (
     <BottomSheet
@@ -88,14 +109,17 @@ export function ArrivalPhotoSheet({
       {_photo ? (
         <View>
           <Image
-            source={{ uri: _photo.uri }}
+            source={{ uri: _photo.photo.uri }}
             style={styles.photo}
             resizeMode="cover"
             accessibilityLabel="Foto bukti yang dipilih"
             testID="arrival-photo"
           />
           <Pressable
-            onPress={() => setPhoto(null)}
+            onPress={() => {
+              setPhoto(null);
+              onRemove?.();
+            }}
             style={styles.remove}
             hitSlop={REMOVE_SLOP}
             accessibilityRole="button"
@@ -135,7 +159,7 @@ export function ArrivalPhotoSheet({
         />
       </View>
       <Pressable
-        onPress={confirm}
+        onPress={() => void confirm()}
         disabled={!canConfirm}
         style={[
           styles.confirm,
@@ -143,7 +167,7 @@ export function ArrivalPhotoSheet({
         ]}
         testID="arrival-confirm"
         accessibilityRole="button"
-        accessibilityLabel={_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
+        accessibilityLabel={confirmText}
         aria-disabled={!canConfirm}
         aria-busy={_sending}
       >
@@ -152,9 +176,7 @@ export function ArrivalPhotoSheet({
         ) : (
           <MaterialIcons name="check-circle" size={18} color={driverColors.white} aria-hidden />
         )}
-        <Text style={styles.confirmText}>
-          {_sending ? 'Mengirim...' : 'Konfirmasi Selesai Kirim'}
-        </Text>
+        <Text style={styles.confirmText}>{confirmText}</Text>
       </Pressable>
     </BottomSheet>
   );

@@ -75,23 +75,36 @@ describe('order card and completion', () => {
     expect(screen.getByTestId('arrival-sheet')).toBeTruthy();
   });
 
-  it('closes the sheet, shows "Mengirim..." while sending, then reports the completion to the shell', async () => {
+  it('keeps the sheet open with "Mengirim..." while sending, closes it on success and forgets the kept photo', async () => {
+    platform.store.data.set('user_id', '3');
     const held = deferred<Reply>();
     backend.handlers.complete = () => held.promise;
     const view = renderHome();
     await sendWithPhoto();
-    expect(screen.queryByTestId('arrival-sheet')).toBeNull();
     await eventually(() => expect(backend.count('complete')).toBe(1));
-    expect(screen.getByText('Mengirim...')).toBeTruthy();
+    expect(screen.getByTestId('arrival-sheet')).toBeTruthy();
+    expect(screen.getByTestId('arrival-confirm')).toHaveTextContent('Mengirim...', {
+      exact: false,
+    });
+    expect(screen.getByTestId('complete-button')).toHaveTextContent('Mengirim...', {
+      exact: false,
+    });
     expect(screen.getByTestId('complete-button')).toBeDisabled();
+    // Kept before the answer: a closed app mid-send does not lose it.
+    expect(platform.keptPhotos.kept.get('3')).toMatchObject({
+      journeyId: 7,
+      photo: { fileName: 'photo.jpg' },
+    });
     const sent = backend.requests.find((r) => r.route === 'complete')!;
     expect(sent.path).toBe('/api/driver/journey/7/complete');
     expect(sent.body.toString('latin1')).toContain('name="arrival_photo"; filename="photo.jpg"');
 
     held.resolve(ok({ status: 200 }));
     await eventually(() => expect(view.onStatusChanged).toHaveBeenCalledWith('arrived'));
+    expect(screen.queryByTestId('arrival-sheet')).toBeNull();
     expect(screen.getByText('✅ Pengiriman selesai! Menunggu konfirmasi penerima.')).toBeTruthy();
     expect(shownSnack('driver-snack')).toBeTruthy();
+    expect(platform.keptPhotos.kept.size).toBe(0);
   });
 
   it.each([
@@ -105,9 +118,16 @@ describe('order card and completion', () => {
       () => ok({ status: '200' }),
       'Gagal mengirim konfirmasi. Coba lagi.',
     ],
+    [
+      'a connection cut before the answer',
+      () => Promise.reject(new Error('cut')),
+      'Gagal mengirim konfirmasi. Coba lagi.',
+    ],
   ])(
-    'after %s shows the error and enables the button again, status unchanged',
-    async (_l, reply, text) => {
+    'after %s shows the error, keeps the photo in the open sheet as "Kirim Ulang", status unchanged',
+    async (_l, reply: () => Reply | Promise<Reply>, text) => {
+      platform.store.data.set('user_id', '3');
+      jest.setSystemTime(new Date('2027-01-01T03:04:05Z'));
       backend.handlers.complete = reply;
       const view = renderHome();
       await sendWithPhoto();
@@ -115,7 +135,28 @@ describe('order card and completion', () => {
       expect(shownSnack('driver-snack-error')).toBeTruthy();
       expect(view.onStatusChanged).not.toHaveBeenCalled();
       expect(screen.getByTestId('complete-button')).toBeEnabled();
-      expect(screen.getByText('Konfirmasi Selesai Kirim')).toBeTruthy();
+      expect(screen.getByTestId('complete-button')).toHaveTextContent('Konfirmasi Selesai Kirim', {
+        exact: false,
+      });
+      expect(screen.getByTestId('arrival-photo')).toBeTruthy();
+      expect(screen.getByTestId('arrival-confirm')).toHaveTextContent('Kirim Ulang', {
+        exact: false,
+      });
+      expect(screen.getByTestId('arrival-confirm')).toBeEnabled();
+      expect(platform.keptPhotos.kept.get('3')).toMatchObject({
+        journeyId: 7,
+        takenAt: Date.parse('2027-01-01T03:04:05Z'),
+      });
+
+      // Each tap sends it once, the same request as the first.
+      fireEvent.press(screen.getByTestId('arrival-confirm'));
+      await eventually(() => expect(backend.count('complete')).toBe(2));
+      await eventually(() => expect(screen.getByTestId('arrival-confirm')).toBeEnabled());
+      await settle();
+      expect(backend.count('complete')).toBe(2);
+      const [first, second] = backend.requests.filter((r) => r.route === 'complete');
+      expect(second!.body.toString('latin1')).toContain('filename="photo.jpg"');
+      expect(second!.body.length).toBe(first!.body.length);
     },
   );
 
@@ -150,6 +191,74 @@ describe('order card and completion', () => {
     await settle();
     expect(platform.imagePicker.recoveries).toHaveLength(1);
     expect(screen.queryByTestId('arrival-sheet')).toBeNull();
+  });
+
+  it('offers a photo whose send failed again after the app restarts, and sends it on "Kirim Ulang"', async () => {
+    platform.store.data.set('user_id', '3');
+    backend.handlers.complete = () => Promise.reject(new Error('cut'));
+    const first = renderHome();
+    await sendWithPhoto();
+    await eventually(() => expect(screen.getByText('Kirim Ulang')).toBeTruthy());
+    first.unmount();
+
+    // A new run: the same device storage, a new home for the same order.
+    backend.handlers.complete = () => ok({ status: 200 });
+    const second = renderHome();
+    await eventually(() => expect(screen.getByTestId('arrival-photo')).toBeTruthy());
+    expect(screen.getByTestId('arrival-confirm')).toHaveTextContent('Kirim Ulang', {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('arrival-confirm'));
+    await eventually(() => expect(second.onStatusChanged).toHaveBeenCalledWith('arrived'));
+    expect(backend.count('complete')).toBe(2);
+    const last = backend.requests.filter((r) => r.route === 'complete')[1]!;
+    expect(last.body.toString('latin1')).toContain('name="arrival_photo"; filename="photo.jpg"');
+    expect(platform.keptPhotos.kept.size).toBe(0);
+  });
+
+  it('keeps a failed photo for the next sheet after a dismissal; "Hapus foto" forgets it', async () => {
+    platform.store.data.set('user_id', '3');
+    backend.handlers.complete = () => ({ status: 500, body: { message: 'down' } });
+    renderHome();
+    await sendWithPhoto();
+    await eventually(() => expect(screen.getByText('Kirim Ulang')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('arrival-sheet-backdrop'));
+    await eventually(() => expect(screen.queryByTestId('arrival-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('complete-button'));
+    expect(screen.getByTestId('arrival-photo')).toBeTruthy();
+    expect(screen.getByTestId('arrival-confirm')).toHaveTextContent('Kirim Ulang', {
+      exact: false,
+    });
+    fireEvent.press(screen.getByText('Hapus foto'));
+    await eventually(() => expect(platform.keptPhotos.kept.size).toBe(0));
+    expect(screen.getByText('Belum ada foto dipilih')).toBeTruthy();
+    expect(backend.count('complete')).toBe(1);
+  });
+
+  it.each([
+    ['another journey', { journeyId: 8 }, 'on_journey', '3'],
+    ['an order no longer on its way', {}, 'arrived', '3'],
+    ['another driver', {}, 'on_journey', '4'],
+  ])('offers no kept photo of %s', async (_case, fields, status, owner) => {
+    platform.store.data.set('user_id', '3');
+    platform.keptPhotos.kept.set(owner, {
+      photo: platform.imagePicker.next!,
+      takenAt: 1000,
+      journeyId: 7,
+      ...fields,
+    });
+    renderHome(orderOf({ status }));
+    await settle();
+    expect(screen.queryByTestId('arrival-sheet')).toBeNull();
+  });
+
+  it('sends the photo when it can not be kept, and writes one debug line', async () => {
+    platform.keptPhotos.failWith = new Error('disk full');
+    const view = renderHome();
+    await sendWithPhoto();
+    await eventually(() => expect(view.onStatusChanged).toHaveBeenCalledWith('arrived'));
+    expect(platform.logLines).toContain('Kept photo error: Error: disk full');
   });
 
   it('pull-to-refresh polls, then looks the route up, then asks the shell to reload', async () => {

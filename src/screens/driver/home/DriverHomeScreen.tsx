@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
-import type { PickedImage } from '../../../platform/imagePicker/types';
 import type { DriverService } from '../../../services/DriverService';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { failureText } from '../../../ui/failureText';
@@ -11,7 +10,7 @@ import { useMounted } from '../../../ui/useMounted';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
 import { RiwayatSuhuCard } from '../../record/RiwayatSuhuCard';
 import { useSuhuRecorder } from '../../record/useSuhuRecord';
-import { ArrivalPhotoSheet } from './ArrivalPhotoSheet';
+import { ArrivalPhotoSheet, type ProofPhoto } from './ArrivalPhotoSheet';
 import { driverColors } from './driverColors';
 import { MapSection } from './MapSection';
 import { OrderCard } from './OrderCard';
@@ -19,7 +18,7 @@ import { SensorSection } from './SensorSection';
 import { useAlarmAnimations } from './useAlarmAnimations';
 import { useDriverMap } from './useDriverMap';
 import { useHomeSnack } from './useHomeSnack';
-import { useRecoveredPhoto } from './useRecoveredPhoto';
+import { useKeptProof, useRecoveredPhoto } from './useRecoveredPhoto';
 import { useSensorPoll } from './useSensorPoll';
 
 /** The map waits this long at most for the first reading (see `useMapAfterFirstReading`). */
@@ -83,41 +82,57 @@ export function DriverHomeScreen({
   const completeButton = useRef<View>(null);
   const [refreshing, setRefreshing] = useState(false);
   const status = order.status;
-  const [recoveredPhoto, setRecoveredPhoto] = useRecoveredPhoto(status === 'on_journey', mounted);
+  // What the sheet shows when it opens: a recovered pick, or a photo whose send failed.
+  const [sheetPhoto, setSheetPhoto] = useState<ProofPhoto | null>(null);
+  const offerPhoto = useCallback((photo: ProofPhoto) => {
+    setSheetPhoto(photo);
+    setSheetOpen(true);
+  }, []);
+  useRecoveredPhoto(order.id, status === 'on_journey', mounted, offerPhoto);
+  const keptProof = useKeptProof(order.id);
 
+  /** Yields whether the backend accepted the completion. */
   const _submitSelesaiKirim = useCallback(
-    async (photo: PickedImage) => {
-      if (submitting.current) return;
+    async ({ photo, takenAt }: ProofPhoto): Promise<boolean> => {
+      if (submitting.current) return false;
       submitting.current = true;
       setSubmitting(true);
       try {
+        // Kept before it is sent, so neither a failed send nor a closed app loses it.
+        await keptProof.keep(photo, takenAt);
         const ok = await driverService.completeDelivery(order.id, photo);
-        if (!mounted.current) return;
+        if (ok) await keptProof.forget();
+        if (!mounted.current) return ok;
         if (ok) {
           _snack('✅ Pengiriman selesai! Menunggu konfirmasi penerima.');
           onStatusChanged('arrived');
         } else {
           _snack('Gagal mengirim konfirmasi. Coba lagi.', { isError: true });
         }
+        return ok;
       } catch (error) {
         _snack(`Error: ${failureText(error)}`, { isError: true });
+        return false;
       } finally {
         submitting.current = false;
         if (mounted.current) setSubmitting(false);
       }
     },
-    [driverService, order, mounted, _snack, onStatusChanged],
+    [driverService, order, mounted, _snack, onStatusChanged, keptProof],
   );
 
   const _showSelesaiDialog = useCallback(() => setSheetOpen(true), []);
 
+  // The sheet stays open while the photo is sent, and after a failure for the next tap.
   const onConfirm = useCallback(
-    async (photo: PickedImage) => {
-      setSheetOpen(false);
-      setRecoveredPhoto(null);
-      await _submitSelesaiKirim(photo);
+    async (proof: ProofPhoto) => {
+      const accepted = await _submitSelesaiKirim(proof);
+      if (!mounted.current) return accepted;
+      if (accepted) setSheetOpen(false);
+      setSheetPhoto(accepted ? null : { ...proof, unsent: true });
+      return accepted;
     },
-    [_submitSelesaiKirim, setRecoveredPhoto],
+    [_submitSelesaiKirim, mounted],
   );
 
   const pullToRefresh = useCallback(async () => {
@@ -189,13 +204,18 @@ export function DriverHomeScreen({
           </View>
         )}
       </ScrollView>
-      {sheetOpen || recoveredPhoto ? (
+      {sheetOpen ? (
         <ArrivalPhotoSheet
-          initialPhoto={recoveredPhoto}
+          initialPhoto={sheetPhoto}
           onConfirm={onConfirm}
+          onRemove={() => {
+            setSheetPhoto(null);
+            void keptProof.forget();
+          }}
           onDismiss={() => {
             setSheetOpen(false);
-            setRecoveredPhoto(null);
+            // A photo not yet sent goes with the sheet; one whose send failed stays for the next.
+            setSheetPhoto((shown) => (shown?.unsent ? shown : null));
           }}
           opener={completeButton}
         />
