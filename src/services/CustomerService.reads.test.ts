@@ -23,6 +23,7 @@ describe('list reads', () => {
     {
       name: 'active journeys',
       call: () => service.getCustomerActiveJourneys(TOKEN),
+      read: () => service.readCustomerActiveJourneys(TOKEN),
       path: '/api/customer/journeys/active',
       element: { id: 3, resi: 'LV-3', status: 'arrived' },
       broken: { id: 4, resi: 44 },
@@ -32,6 +33,7 @@ describe('list reads', () => {
     {
       name: 'items',
       call: () => service.getJourneyItems(TOKEN, 12),
+      read: () => service.readJourneyItems(TOKEN, 12),
       path: '/api/customer/journey/12/items',
       element: { id: '5', item_name: 'Ikan', jumlah: '3', unit: 'kg', item_code: 77 },
       broken: { id: 6, satuan: 3 },
@@ -41,6 +43,7 @@ describe('list reads', () => {
     {
       name: 'complaints',
       call: () => service.getComplaints(TOKEN, 12),
+      read: () => service.readComplaints(TOKEN, 12),
       path: '/api/customer/journey/12/complaints',
       element: { id: 9, journey_item_id: '8', status: 'in_review', customer_accepted: 1 },
       broken: { id: 10, description: 5 },
@@ -112,6 +115,50 @@ describe('list reads', () => {
     }
   });
 
+  // The twins tell a failure (null) from an empty answer ([]), with the same debug lines.
+  it.each(
+    lists.flatMap((c) => [
+      { ...c, what: 'a refusal', answer: json(500, { data: [] }), yields: null, logs: 0 },
+      {
+        ...c,
+        what: 'an HTML page',
+        answer: { status: 200, body: '<html>' },
+        yields: null,
+        logs: 1,
+      },
+      {
+        ...c,
+        what: 'an unreadable element',
+        answer: json(200, { data: [c.broken] }),
+        yields: null,
+        logs: 1,
+      },
+      { ...c, what: 'an empty list', answer: json(200, { data: [] }), yields: [], logs: 0 },
+      {
+        ...c,
+        what: 'a list',
+        answer: json(200, { data: [c.element] }),
+        yields: [c.expected],
+        logs: 0,
+      },
+    ]),
+  )('$name: the read twin yields $yields for $what', async (c) => {
+    server.answer(c.answer);
+    expect(await c.read()).toEqual(c.yields);
+    expect(platform.logLines).toEqual(
+      Array.from({ length: c.logs }, () => expect.stringMatching(new RegExp(`^${c.logPrefix}.+`))),
+    );
+  });
+
+  it('complaints with "data" null are a failure to the read twin, as to the list read', async () => {
+    server.answer(json(200, { data: null }));
+    expect(await service.readComplaints(TOKEN, 1)).toBeNull();
+    server.answer(json(200, { data: null }));
+    expect(await service.readJourneyItems(TOKEN, 1)).toEqual([]);
+    server.answer(json(200, {}));
+    expect(await service.readCustomerActiveJourneys(TOKEN)).toEqual([]);
+  });
+
   it('an unreachable backend gives an empty list and the debug line', async () => {
     const down = await startAnswerServer();
     const url = down.url;
@@ -119,6 +166,8 @@ describe('list reads', () => {
     switchServiceTo(`${url}/api`);
     expect(await service.getCustomerActiveJourneys(TOKEN)).toEqual([]);
     expect(platform.logLines).toEqual([expect.stringMatching(/^Customer journeys error: .+/)]);
+    expect(await service.readCustomerActiveJourneys(TOKEN)).toBeNull();
+    expect(await service.readCustomerHistory(TOKEN)).toBeNull();
   });
 });
 
@@ -241,5 +290,14 @@ describe('history', () => {
     server.answer(answer);
     expect(await service.getCustomerHistory(TOKEN)).toEqual([]);
     expect(platform.logLines.map((l) => l.slice(0, logs[0]?.length ?? 0))).toEqual(logs);
+  });
+
+  it.each([
+    ['"data" null', json(200, { data: null }), []],
+    ['a refusal', json(401, { data: [{ resi: 'a' }] }), null],
+    ['"data" a text', json(200, { data: 'none' }), null],
+  ] as const)('%s: readCustomerHistory yields %p', async (_what, answer, yields) => {
+    server.answer(answer);
+    expect(await service.readCustomerHistory(TOKEN)).toEqual(yields);
   });
 });

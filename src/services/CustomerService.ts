@@ -58,6 +58,8 @@ function evidenceFileName(photo: PickedImage): string {
 /**
  * The customer app's backend client. Every call takes the bearer token and none lets a failure
  * through: each one yields an empty list, the default reading or false and writes a debug line.
+ * The `read*` twins of the reads yield null instead, so a screen can tell a failed load from an
+ * empty answer and keep what it shows.
  */
 export class CustomerService {
   constructor(
@@ -69,24 +71,25 @@ export class CustomerService {
     this.backend.log(`${prefix}${errorText(error)}`);
   }
 
+  /** The list, or null when it could not be had: refused, unreachable or unreadable. */
   private async readList<T>(
     path: string,
     token: string,
     read: (json: JsonValue) => T,
     nullIsEmpty: boolean,
     logPrefix: string,
-  ): Promise<T[]> {
+  ): Promise<T[] | null> {
     try {
       const answer = await this.backend.send('GET', path, undefined, { token });
-      if (answer.status !== 200) return [];
+      if (answer.status !== 200) return null;
       return dataList(answer, nullIsEmpty).map(read);
     } catch (error) {
       this.log(logPrefix, error);
-      return [];
+      return null;
     }
   }
 
-  getCustomerActiveJourneys(token: string): Promise<CustomerJourney[]> {
+  readCustomerActiveJourneys(token: string): Promise<CustomerJourney[] | null> {
     return this.readList(
       '/customer/journeys/active',
       token,
@@ -96,7 +99,11 @@ export class CustomerService {
     );
   }
 
-  getJourneyItems(token: string, journeyId: number): Promise<JourneyItem[]> {
+  async getCustomerActiveJourneys(token: string): Promise<CustomerJourney[]> {
+    return (await this.readCustomerActiveJourneys(token)) ?? [];
+  }
+
+  readJourneyItems(token: string, journeyId: number): Promise<JourneyItem[] | null> {
     return this.readList(
       `/customer/journey/${journeyId}/items`,
       token,
@@ -106,7 +113,11 @@ export class CustomerService {
     );
   }
 
-  getComplaints(token: string, journeyId: number): Promise<ItemComplaint[]> {
+  async getJourneyItems(token: string, journeyId: number): Promise<JourneyItem[]> {
+    return (await this.readJourneyItems(token, journeyId)) ?? [];
+  }
+
+  readComplaints(token: string, journeyId: number): Promise<ItemComplaint[] | null> {
     // Unlike the other lists, a null "data" counts as a failure here.
     return this.readList(
       `/customer/journey/${journeyId}/complaints`,
@@ -115,6 +126,10 @@ export class CustomerService {
       false,
       'Get complaints error: ',
     );
+  }
+
+  async getComplaints(token: string, journeyId: number): Promise<ItemComplaint[]> {
+    return (await this.readComplaints(token, journeyId)) ?? [];
   }
 
   /**
@@ -239,18 +254,22 @@ export class CustomerService {
     );
   }
 
-  /** The past journeys as raw objects, copied so the caller owns the list. */
-  async getCustomerHistory(token: string): Promise<HistoryEntry[]> {
+  /** The past journeys as raw objects, copied so the caller owns the list; null on failure. */
+  async readCustomerHistory(token: string): Promise<HistoryEntry[] | null> {
     try {
       const answer = await this.backend.send('GET', '/customer/journey/history', undefined, {
         token,
       });
-      if (answer.status !== 200) return [];
+      if (answer.status !== 200) return null;
       return [...dataList(answer, true)];
     } catch (error) {
       this.log('Customer history error: ', error);
-      return [];
+      return null;
     }
+  }
+
+  async getCustomerHistory(token: string): Promise<HistoryEntry[]> {
+    return (await this.readCustomerHistory(token)) ?? [];
   }
 
   getToken(): Promise<string | null> {

@@ -331,3 +331,124 @@ describe('closing the shell', () => {
     expect(backend.lines()).toEqual([]);
   });
 });
+
+describe('failed loads', () => {
+  const DOWN = json(503, { message: 'maintenance' });
+
+  it('a failed first journey list: the failure with "Coba Lagi" on every journey tab, never "no journey"', async () => {
+    backend.overrides.set('GET /api/customer/journeys/active', DOWN);
+    const { user } = renderWithProviders(<CustomerDashboardScreen />, { platform });
+    await screen.findByTestId('no-journey-text');
+    await waitFor(() => {
+      const notices = screen.getAllByTestId('no-journey-text', { includeHiddenElements: true });
+      expect(notices.map((n) => n.props.children)).toEqual(
+        Array(3).fill('Gagal memuat pengiriman.'),
+      );
+    });
+    await user.press(screen.getByTestId('customer-nav-Komplain'));
+    expect(screen.getByTestId('komplain-journeys-failed-text')).toHaveTextContent(
+      'Gagal memuat pengiriman.',
+    );
+    expect(screen.queryByText('Tidak ada pengiriman aktif saat ini.')).toBeNull();
+
+    backend.overrides.delete('GET /api/customer/journeys/active');
+    await user.press(screen.getByTestId('komplain-journeys-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('komplain-journeys-failed')).not.toBeOnTheScreen());
+    await user.press(screen.getByTestId('customer-nav-Home'));
+    expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-1');
+  });
+
+  it('a failed later journey list keeps the home and its selection under the notice', async () => {
+    const { user } = await renderShell();
+    await user.press(screen.getByTestId('journey-selector'));
+    await user.press(await screen.findByTestId('journey-card-2'));
+    expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-2');
+    backend.overrides.set('GET /api/customer/journeys/active', DOWN);
+    await pullToRefresh('customer-home');
+    expect(await screen.findByTestId('journeys-failed-text')).toHaveTextContent(
+      'Gagal memuat pengiriman.',
+    );
+    expect(screen.getByTestId('home-resi')).toHaveTextContent('LV-2');
+    expect(screen.queryByTestId('no-journey')).toBeNull();
+
+    backend.overrides.delete('GET /api/customer/journeys/active');
+    await user.press(screen.getByTestId('journeys-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('journeys-failed')).not.toBeOnTheScreen());
+    expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-2');
+  });
+
+  it('failed complaints and items keep the cards and the dot, with a notice each', async () => {
+    backend.complaints[1] = [{ id: 5, status: 'in_review', description: 'Bocor' }];
+    const { user } = await renderShell();
+    await user.press(screen.getByTestId('customer-nav-Komplain'));
+    expect(await screen.findByText('Bocor')).toBeOnTheScreen();
+    backend.overrides.set('GET /api/customer/journey/1/complaints', DOWN);
+    backend.overrides.set('GET /api/customer/journey/1/items', { status: 200, body: '<html>' });
+    await pullToRefresh('komplain-scroll');
+    expect(await screen.findByTestId('komplain-failed-text')).toHaveTextContent(
+      'Gagal memuat komplain.',
+    );
+    expect(screen.getByText('Bocor')).toBeOnTheScreen();
+    expect(screen.getByTestId('customer-komplain-dot')).toBeOnTheScreen();
+    // The pull reloads complaints only; the items fail on a full load.
+    await user.press(screen.getByTestId('customer-nav-Home'));
+    await pullToRefresh('customer-home');
+    await user.press(screen.getByTestId('customer-nav-Komplain'));
+    expect(await screen.findByTestId('items-failed-text')).toHaveTextContent(
+      'Gagal memuat barang.',
+    );
+    expect(screen.getByText('Bocor')).toBeOnTheScreen();
+    expect(screen.getByTestId('komplain-ajukan')).toBeOnTheScreen();
+
+    backend.overrides.clear();
+    backend.complaints[1] = [];
+    await user.press(screen.getByTestId('komplain-failed-retry'));
+    expect(await screen.findByText('Belum ada komplain')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('items-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('items-failed')).not.toBeOnTheScreen());
+  });
+
+  it('a failed first complaint list: the notice in place of "Belum ada komplain"', async () => {
+    backend.overrides.set('GET /api/customer/journey/1/complaints', DOWN);
+    const { user } = await renderShell();
+    await user.press(screen.getByTestId('customer-nav-Komplain'));
+    expect(await screen.findByTestId('komplain-failed-text')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum ada komplain')).toBeNull();
+    expect(screen.queryByTestId('komplain-empty')).toBeNull();
+  });
+
+  it.each([
+    ['a failed reload keeps the rows', true],
+    ['a failed first load replaces the empty text', false],
+  ])('history: %s', async (_what, loadedBefore) => {
+    if (!loadedBefore) backend.overrides.set('GET /api/customer/journey/history', DOWN);
+    const { user } = await renderShell();
+    await user.press(screen.getByTestId('customer-nav-Riwayat'));
+    if (loadedBefore) {
+      expect(await screen.findByText('OLD-1')).toBeOnTheScreen();
+      backend.overrides.set('GET /api/customer/journey/history', DOWN);
+      await pullToRefresh('customer-riwayat');
+    }
+    expect(await screen.findByTestId('riwayat-failed-text')).toHaveTextContent(
+      'Gagal memuat riwayat.',
+    );
+    expect(screen.queryByText('OLD-1') !== null).toBe(loadedBefore);
+    expect(screen.queryByTestId('riwayat-empty')).toBeNull();
+
+    backend.overrides.clear();
+    await user.press(screen.getByTestId('riwayat-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId('riwayat-failed')).not.toBeOnTheScreen());
+    expect(screen.getByText('OLD-1')).toBeOnTheScreen();
+  });
+
+  it('a journey whose first reading failed shows no value on the sensor card', async () => {
+    backend.overrides.set('GET /api/customer/journey/1/sensor', DOWN);
+    await renderShell();
+    await waitFor(() => expect(backend.count('GET /api/customer/journey/1/sensor')).toBe(1));
+    for (const tile of ['home-suhu', 'home-mesin', 'home-pendingin']) {
+      expect(screen.getByTestId(`${tile}-value`)).toHaveTextContent('—');
+      expect(screen.getByTestId(`${tile}-value`)).toHaveStyle({ color: '#9E9E9E' });
+    }
+    for (const text of ['0.0 °C', 'Mati', 'Normal']) expect(screen.queryByText(text)).toBeNull();
+  });
+});

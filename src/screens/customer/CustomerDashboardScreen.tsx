@@ -1,4 +1,12 @@
-import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +15,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../services/AuthService';
 import { createAuthService, createBackendClient } from '../../services/createServices';
 import { CustomerService } from '../../services/CustomerService';
+import { LoadFailedNotice, type LoadFailure } from '../../ui/LoadFailedNotice';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
 import { LogoutDialog } from '../../ui/shell/LogoutDialog';
 import { CentredProgress, RetryNotice } from '../../ui/shell/RetryNotice';
@@ -26,8 +35,8 @@ import { CustomerTrackingScreen } from './tracking/CustomerTrackingScreen';
 import { ConfirmDialog } from './ConfirmDialog';
 import { palette } from './customerPalette';
 import { _KonfirmasiSheet } from './KonfirmasiSheet';
-import type { CustomerDataDeps } from './CustomerData';
-import { useCustomerData } from './useCustomerData';
+import type { CustomerData, CustomerDataDeps } from './CustomerData';
+import { type CustomerDataStore, useCustomerData } from './useCustomerData';
 import { useSuhuRecorder } from '../record/useSuhuRecord';
 
 export const TABS: readonly ShellTab[] = [
@@ -86,6 +95,20 @@ function _NoJourneyScreen({ text, onRetry }: { text: string; onRetry: () => void
   );
 }
 
+export const JOURNEYS_FAILED = 'Gagal memuat pengiriman.';
+
+/** A tab screen kept from before a failed reload, under the notice that says so. */
+function _WithNotice({ onRetry, children }: { onRetry: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.withNotice}>
+      <View style={styles.noticeRow}>
+        <LoadFailedNotice message={JOURNEYS_FAILED} onRetry={onRetry} testID="journeys-failed" />
+      </View>
+      <View style={styles.withNotice}>{children}</View>
+    </View>
+  );
+}
+
 const TitleBar = memo(function TitleBar({
   currentTab,
   journeys,
@@ -128,6 +151,30 @@ const komplainDotAt = (shown: boolean) => (shown ? dotOnKomplain : noBadge);
 const dotSaysNew = (i: number) => (i === 2 ? 'ada resolusi admin' : undefined);
 const noBadgeLabel = () => undefined;
 const komplainDotLabelAt = (shown: boolean) => (shown ? dotSaysNew : noBadgeLabel);
+
+/** What the Komplain tab says failed: its list (or the journeys it needs), and the items. */
+function useKomplainFailures(
+  data: CustomerData,
+  store: CustomerDataStore,
+): { list: LoadFailure | undefined; items: LoadFailure | undefined } {
+  const noJourney = data.journeysFailed && data.selectedJourney === undefined;
+  const { complaintsFailed, itemsFailed } = data;
+  const list = useMemo<LoadFailure | undefined>(() => {
+    if (noJourney) {
+      const onRetry = () => void store._loadJourney();
+      return { message: JOURNEYS_FAILED, onRetry, testID: 'komplain-journeys-failed' };
+    }
+    if (!complaintsFailed) return undefined;
+    const onRetry = () => void store.reloadSelectedComplaints();
+    return { message: 'Gagal memuat komplain.', onRetry, testID: 'komplain-failed' };
+  }, [noJourney, complaintsFailed, store]);
+  const items = useMemo<LoadFailure | undefined>(() => {
+    if (noJourney || !itemsFailed) return undefined;
+    const onRetry = () => void store.reloadSelectedItems();
+    return { message: 'Gagal memuat barang.', onRetry, testID: 'items-failed' };
+  }, [noJourney, itemsFailed, store]);
+  return { list, items };
+}
 
 function useShellDeps(): CustomerDataDeps {
   const platform = usePlatform();
@@ -186,18 +233,29 @@ export function CustomerDashboardScreen() {
   }, []);
 
   const selected = data.selectedJourney;
-  const homeSensor = useShownValue(data.sensor, currentTab === 0, never);
+  const homeSensor = useShownValue(
+    data.sensorRead ? data.sensor : undefined,
+    currentTab === 0,
+    never,
+  );
   const trackingSensor = useShownValue(data.sensor, currentTab === 1, movedTruck);
   const guard = (screen: (journey: CustomerJourney) => ReactNode): ReactNode => {
     if (data.loading) return <CentredProgress testID="customer-loading" />;
-    if (data.loadError === undefined && selected) return screen(selected);
+    if (data.loadError === undefined && selected) {
+      if (!data.journeysFailed) return screen(selected);
+      return <_WithNotice onRetry={retry}>{screen(selected)}</_WithNotice>;
+    }
     return (
       <_NoJourneyScreen
-        text={data.loadError ?? 'Tidak ada pengiriman aktif saat ini.'}
+        text={
+          data.loadError ??
+          (data.journeysFailed ? JOURNEYS_FAILED : 'Tidak ada pengiriman aktif saat ini.')
+        }
         onRetry={retry}
       />
     );
   };
+  const komplainFailures = useKomplainFailures(data, store);
 
   const tabs: ReactNode[] = [
     guard((journey) => (
@@ -226,9 +284,16 @@ export function CustomerDashboardScreen() {
       onRefresh={selected ? store.reloadSelectedComplaints : undefined}
       onSubmit={selected ? store.submitKomplain : undefined}
       onAcceptResolution={selected ? _showAcceptResolution : undefined}
+      listFailure={komplainFailures.list}
+      itemsFailure={komplainFailures.items}
     />,
     guard((journey) => <DokumenTab resi={journey.resi} />),
-    <CustomerRiwayatScreen key="riwayat" history={data.history} onRefresh={store._loadHistory} />,
+    <CustomerRiwayatScreen
+      key="riwayat"
+      history={data.history}
+      failed={data.historyFailed}
+      onRefresh={store._loadHistory}
+    />,
     <CustomerProfilScreen
       key="profil"
       nama={data.nama}
@@ -330,6 +395,8 @@ export function CustomerDashboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
+  withNotice: { flex: 1 },
+  noticeRow: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.lightGrey },
   dot: {
     position: 'absolute',
     top: 0,

@@ -16,12 +16,22 @@ export interface CustomerData {
   journeys: readonly CustomerJourney[];
   selectedJourney: CustomerJourney | undefined;
   sensor: CustomerSensor;
+  /** A reading of the selected journey has arrived; until then `sensor` is no measurement. */
+  sensorRead: boolean;
   history: readonly HistoryEntry[];
   complaints: readonly ItemComplaint[];
   items: readonly JourneyItem[];
   loading: boolean;
   loadError: string | undefined;
   finishRequested: boolean;
+  /**
+   * The last load of each list failed; the list keeps what it held before. Kept apart from
+   * the lists, as an empty answer and a failed request both leave an empty list.
+   */
+  journeysFailed: boolean;
+  complaintsFailed: boolean;
+  itemsFailed: boolean;
+  historyFailed: boolean;
 }
 
 export const DEFAULT_SENSOR = CustomerSensor.defaultReading();
@@ -33,12 +43,17 @@ export const initialCustomerData: CustomerData = {
   journeys: [],
   selectedJourney: undefined,
   sensor: DEFAULT_SENSOR,
+  sensorRead: false,
   history: [],
   complaints: [],
   items: [],
   loading: true,
   loadError: undefined,
   finishRequested: false,
+  journeysFailed: false,
+  complaintsFailed: false,
+  itemsFailed: false,
+  historyFailed: false,
 };
 
 export interface SnackOptions {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member, memberOr, textForm, type JsonObject, type JsonValue } from '../../models/json';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { RefreshControl } from '../../ui/RefreshControl';
 import { useRefreshing } from '../../ui/useRefreshing';
 import { alpha, palette } from './customerPalette';
@@ -11,6 +12,8 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface CustomerRiwayatScreenProps {
   history: readonly JsonObject[];
+  /** The last load failed: the rows are older ones, or none are known. */
+  failed?: boolean;
   onRefresh: () => Promise<unknown>;
 }
 
@@ -146,15 +149,23 @@ function _buildEmpty() {
 /** Past deliveries, newest first as the backend sends them. */
 export const CustomerRiwayatScreen = memo(function CustomerRiwayatScreen({
   history,
+  failed = false,
   onRefresh,
 }: CustomerRiwayatScreenProps) {
   const [refreshing, refresh] = useRefreshing(onRefresh);
+  const notice = failed ? (
+    <LoadFailedNotice
+      message="Gagal memuat riwayat."
+      onRetry={() => void refresh()}
+      testID="riwayat-failed"
+    />
+  ) : null;
 
   return (
     <ScrollView
       testID="customer-riwayat"
       style={styles.screen}
-      contentContainerStyle={history.length === 0 ? styles.emptyContent : styles.content}
+      contentContainerStyle={history.length === 0 && !failed ? styles.emptyContent : styles.content}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
@@ -166,7 +177,8 @@ export const CustomerRiwayatScreen = memo(function CustomerRiwayatScreen({
         />
       }
     >
-      {history.length === 0 ? _buildEmpty() : history.map(_buildCard)}
+      {notice}
+      {history.length > 0 ? history.map(_buildCard) : failed ? null : _buildEmpty()}
     </ScrollView>
   );
 });

@@ -172,13 +172,16 @@ describe('full load', () => {
     expect(backend.lines()).toEqual([]);
   });
 
-  it('a failed journey list shows as no journey, not as an error', async () => {
+  it('a failed first journey list is a failure, not "no journey"', async () => {
     backend.overrides.set('GET /api/customer/journeys/active', json(500, {}));
     await openAndSettle();
     expect(data()).toMatchObject({
       loading: false,
       loadError: undefined,
       selectedJourney: undefined,
+      journeysFailed: true,
     });
+    // Nothing was selected, so nothing per journey was asked for.
+    expect(backend.lines().filter((l) => l.includes('/journey/1/'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { CustomerJourney, ItemComplaint } from '../../models/customerModels';
+import type { CustomerJourney, ItemComplaint, JourneyItem } from '../../models/customerModels';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { errorText } from '../../services/AuthService';
 import { failureText } from '../../ui/failureText';
@@ -17,6 +17,12 @@ import {
 export const SENSOR_POLL_MS = 10_000;
 export const NO_TOKEN_MESSAGE = 'Token tidak ditemukan';
 export const acceptedKey = (journeyId: number) => `customer_accepted_${journeyId}`;
+
+// A failed list load keeps the list it had and says so.
+const complaintsPatch = (complaints: readonly ItemComplaint[] | null): Partial<CustomerData> =>
+  complaints === null ? { complaintsFailed: true } : { complaints, complaintsFailed: false };
+const itemsPatch = (items: readonly JourneyItem[] | null): Partial<CustomerData> =>
+  items === null ? { itemsFailed: true } : { items, itemsFailed: false };
 
 /**
  * The customer shell's data and the loads, poll and actions that change it. Kept outside React
@@ -133,25 +139,35 @@ export class CustomerDataStore {
     let undo: { applied: CustomerData; before: Partial<CustomerData> } | undefined;
     try {
       const token = await this.token();
-      const journeys = await this.deps.service.getCustomerActiveJourneys(token);
+      const journeys = await this.deps.service.readCustomerActiveJourneys(token);
       if (!this.shown(session)) return;
-      const { journeys: journeysBefore, selectedJourney: before, sensor } = this.data;
-      const kept = before === undefined ? undefined : journeys.find((j) => j.id === before.id);
-      const choice = kept ?? journeys[0];
-      // A reading belongs to its journey: another one starts from the default reading, as after
-      // a pick in the selector, since a failed first poll keeps whatever is shown.
-      const moved = choice !== undefined && kept === undefined;
-      this.set({
-        journeys,
-        selectedJourney: choice,
-        loading: false,
-        ...(moved ? { sensor: DEFAULT_SENSOR } : {}),
-      });
-      undo = {
-        applied: this.data,
-        before: { journeys: journeysBefore, selectedJourney: before, ...(moved ? { sensor } : {}) },
-      };
-      if (choice) await this._loadForJourney(choice, session);
+      if (journeys === null) {
+        // No answer is not "no journeys": what was shown stays, under a notice.
+        this.set({ loading: false, journeysFailed: true });
+      } else {
+        const { journeys: journeysBefore, selectedJourney: before, sensor, sensorRead } = this.data;
+        const kept = before === undefined ? undefined : journeys.find((j) => j.id === before.id);
+        const choice = kept ?? journeys[0];
+        // A reading belongs to its journey: another one starts from the default reading, as
+        // after a pick in the selector, since a failed first poll keeps whatever is shown.
+        const moved = choice !== undefined && kept === undefined;
+        this.set({
+          journeys,
+          selectedJourney: choice,
+          loading: false,
+          journeysFailed: false,
+          ...(moved ? { sensor: DEFAULT_SENSOR, sensorRead: false } : {}),
+        });
+        undo = {
+          applied: this.data,
+          before: {
+            journeys: journeysBefore,
+            selectedJourney: before,
+            ...(moved ? { sensor, sensorRead } : {}),
+          },
+        };
+        if (choice) await this._loadForJourney(choice, session);
+      }
     } catch (error) {
       if (this.shown(session)) {
         const untouched =
@@ -176,15 +192,19 @@ export class CustomerDataStore {
     const { service, store, log } = this.deps;
     const token = await this.token();
     const [complaints, items] = await Promise.all([
-      service.getComplaints(token, journey.id),
-      service.getJourneyItems(token, journey.id),
+      service.readComplaints(token, journey.id),
+      service.readJourneyItems(token, journey.id),
     ]);
-    log(`=== journeyItems count: ${items.length}`);
-    log(`=== journeyItems data: ${JSON.stringify(items)}`);
+    log(`=== journeyItems count: ${(items ?? []).length}`);
+    log(`=== journeyItems data: ${JSON.stringify(items ?? [])}`);
     const accepted = await store.read(acceptedKey(journey.id));
     // A load for a journey that is no longer selected would show its data under another one.
     if (!this.shown(session) || !this.isSelected(journey.id)) return;
-    this.set({ complaints, items, finishRequested: accepted === '1' });
+    this.set({
+      ...complaintsPatch(complaints),
+      ...itemsPatch(items),
+      finishRequested: accepted === '1',
+    });
     this._startSensorPolling(journey.id);
   }
 
@@ -209,8 +229,11 @@ export class CustomerDataStore {
       this.deps.onReading?.(journeyId, reading);
       if (!this.isSelected(journeyId)) return;
       // An unchanged reading keeps its identity, so nothing that shows it redraws.
-      if (sameReading(reading, this.data.sensor)) return;
-      this.set({ sensor: reading });
+      if (sameReading(reading, this.data.sensor)) {
+        if (!this.data.sensorRead) this.set({ sensorRead: true });
+        return;
+      }
+      this.set({ sensor: reading, sensorRead: true });
     } catch (error) {
       this.deps.log(`Sensor error: ${errorText(error)}`);
     }
@@ -223,8 +246,11 @@ export class CustomerDataStore {
     this.set({
       selectedJourney: journey,
       sensor: DEFAULT_SENSOR,
+      sensorRead: false,
       complaints: [],
       items: [],
+      complaintsFailed: false,
+      itemsFailed: false,
       finishRequested: false,
     });
     try {
@@ -238,8 +264,9 @@ export class CustomerDataStore {
     const session = this.session;
     try {
       const token = await this.token();
-      const history = await this.deps.service.getCustomerHistory(token);
-      if (this.shown(session)) this.set({ history });
+      const history = await this.deps.service.readCustomerHistory(token);
+      if (!this.shown(session)) return;
+      this.set(history === null ? { historyFailed: true } : { history, historyFailed: false });
     } catch (error) {
       this.deps.log(`History error: ${errorText(error)}`);
     }
@@ -249,11 +276,28 @@ export class CustomerDataStore {
     const session = this.session;
     try {
       const token = await this.token();
-      const complaints = await this.deps.service.getComplaints(token, journeyId);
-      if (this.shown(session) && this.isSelected(journeyId)) this.set({ complaints });
+      const complaints = await this.deps.service.readComplaints(token, journeyId);
+      if (this.shown(session) && this.isSelected(journeyId)) this.set(complaintsPatch(complaints));
     } catch (error) {
       this.deps.log(`Complaints error: ${errorText(error)}`);
     }
+  };
+
+  /** The items alone, for the retry of a failed items load. */
+  readonly _loadItems = async (journeyId: number): Promise<void> => {
+    const session = this.session;
+    try {
+      const token = await this.token();
+      const items = await this.deps.service.readJourneyItems(token, journeyId);
+      if (this.shown(session) && this.isSelected(journeyId)) this.set(itemsPatch(items));
+    } catch (error) {
+      this.deps.log(`Items error: ${errorText(error)}`);
+    }
+  };
+
+  readonly reloadSelectedItems = async (): Promise<void> => {
+    const journey = this.data.selectedJourney;
+    if (journey) await this._loadItems(journey.id);
   };
 
   /** The Komplain tab's reload: the complaints of the journey selected when it is called. */

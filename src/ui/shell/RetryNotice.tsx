@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
-import { slopFor } from '../touchTarget';
+import { RetryButton } from '../RetryButton';
 import type { IconName } from './types';
 
 export interface RetryNoticeProps {
@@ -32,17 +32,7 @@ export const RetryNotice = memo(function RetryNotice({
       <Text style={styles.message} testID={messageTestID}>
         {message}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        hitSlop={BUTTON_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Coba Lagi"
-        testID={retryTestID}
-      >
-        <MaterialIcons name="refresh" size={18} color={colors.white} aria-hidden />
-        <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} testID={retryTestID} />
     </View>
   );
 });
@@ -56,9 +46,6 @@ export function CentredProgress({ testID }: { testID: string }) {
   );
 }
 
-// Drawn 37 dp tall with one line of text.
-const BUTTON_SLOP = slopFor(120, 37);
-
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
@@ -69,14 +56,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   message: { color: colors.inactive, fontSize: 15, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.accent,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  retryText: { color: colors.white, fontWeight: 'bold' },
 });

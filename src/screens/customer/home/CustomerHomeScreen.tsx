@@ -20,7 +20,8 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface CustomerHomeScreenProps {
   journey: CustomerJourney;
-  sensor: CustomerSensor;
+  /** Absent until the journey's first reading arrives. */
+  sensor: CustomerSensor | undefined;
   finishRequested: boolean;
   onKonfirmasi: () => void;
   onSelesaikan: () => void;

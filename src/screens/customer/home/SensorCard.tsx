@@ -28,9 +28,41 @@ function _sensorTile(label: string, value: string, color: string, icon: IconName
   );
 }
 
-export function _buildSensorCard(sensor: CustomerSensor) {
+function _readingTiles(sensor: CustomerSensor) {
   const pendingin = pendinginLook(sensor.aiStatus);
-  const showStatusRow = sensor.aiStatus !== undefined && sensor.aiStatus.toLowerCase() !== 'normal';
+  return (
+    <>
+      {_sensorTile(
+        'Suhu',
+        `${sensor.suhu.toFixed(1)} °C`,
+        suhuColor(sensor.suhu),
+        'thermostat',
+        'home-suhu',
+      )}
+      {sensor.mesin
+        ? _sensorTile('Mesin', 'Menyala', palette.success, 'check-circle', 'home-mesin')
+        : _sensorTile('Mesin', 'Mati', palette.inactive, 'cancel', 'home-mesin')}
+      {_sensorTile('Pendingin', pendingin.value, pendingin.color, pendingin.icon, 'home-pendingin')}
+    </>
+  );
+}
+
+/** Until a first reading arrives the tiles show no value: a dash, grey. */
+export const NO_VALUE = '—';
+
+function _noReadingTiles() {
+  return (
+    <>
+      {_sensorTile('Suhu', NO_VALUE, palette.inactive, 'thermostat', 'home-suhu')}
+      {_sensorTile('Mesin', NO_VALUE, palette.inactive, 'settings', 'home-mesin')}
+      {_sensorTile('Pendingin', NO_VALUE, palette.inactive, 'ac-unit', 'home-pendingin')}
+    </>
+  );
+}
+
+export function _buildSensorCard(sensor: CustomerSensor | undefined) {
+  const aiStatus = sensor?.aiStatus;
+  const showStatusRow = aiStatus !== undefined && aiStatus.toLowerCase() !== 'normal';
   return (
     <View style={[cardStyles.card, styles.sensorCard]} testID="home-sensor-card">
       <View style={[cardStyles.cardHeader, { backgroundColor: alpha(palette.info, 0.06) }]}>
@@ -41,38 +73,20 @@ export function _buildSensorCard(sensor: CustomerSensor) {
         >
           Data Sensor Real-Time
         </Text>
-        {sensor.loggedAt !== undefined ? (
+        {sensor?.loggedAt !== undefined ? (
           <Text style={styles.loggedAt} testID="home-sensor-logged-at">
             {sensor.loggedAt}
           </Text>
         ) : null}
       </View>
-      <View style={styles.tiles}>
-        {_sensorTile(
-          'Suhu',
-          `${sensor.suhu.toFixed(1)} °C`,
-          suhuColor(sensor.suhu),
-          'thermostat',
-          'home-suhu',
-        )}
-        {sensor.mesin
-          ? _sensorTile('Mesin', 'Menyala', palette.success, 'check-circle', 'home-mesin')
-          : _sensorTile('Mesin', 'Mati', palette.inactive, 'cancel', 'home-mesin')}
-        {_sensorTile(
-          'Pendingin',
-          pendingin.value,
-          pendingin.color,
-          pendingin.icon,
-          'home-pendingin',
-        )}
-      </View>
+      <View style={styles.tiles}>{sensor ? _readingTiles(sensor) : _noReadingTiles()}</View>
       {showStatusRow ? (
         <View style={styles.aiRow} testID="home-ai-row">
           <MaterialIcons name="smart-toy" size={16} color={palette.info} aria-hidden />
           <Text
             style={styles.aiText}
             testID="home-ai-text"
-          >{`Status Pendingin: ${sensor.aiStatus ?? ''}`}</Text>
+          >{`Status Pendingin: ${aiStatus ?? ''}`}</Text>
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemComplaint, JourneyItem } from '../../../models/customerModels';
+import { LoadFailedNotice, type LoadFailure } from '../../../ui/LoadFailedNotice';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { colors } from '../../../ui/colors';
 import { ModalWindow } from '../../../ui/modal/ModalWindow';
@@ -28,6 +29,10 @@ export interface CustomerKomplainScreenProps {
   onRefresh?: (() => Promise<unknown>) | undefined;
   onSubmit?: KomplainSubmit | undefined;
   onAcceptResolution?: ((complaint: ItemComplaint) => void) | undefined;
+  /** The list could not be loaded: what it shows is older, or nothing is known. */
+  listFailure?: LoadFailure | undefined;
+  /** The items could not be loaded. */
+  itemsFailure?: LoadFailure | undefined;
 }
 
 const isPerItem = (c: ItemComplaint) => c.journeyItemId !== undefined;
@@ -94,6 +99,8 @@ export function CustomerKomplainScreen({
   onRefresh,
   onSubmit,
   onAcceptResolution,
+  listFailure,
+  itemsFailure,
 }: CustomerKomplainScreenProps) {
   // The shell keeps this tab alive beside the others, so the filter outlives tab switches and
   // new inputs without help.
@@ -293,9 +300,15 @@ export function CustomerKomplainScreen({
           )}
         </View>
 
+        {listFailure || itemsFailure ? (
+          <View style={styles.notices}>
+            {listFailure ? <LoadFailedNotice {...listFailure} /> : null}
+            {itemsFailure ? <LoadFailedNotice {...itemsFailure} /> : null}
+          </View>
+        ) : null}
         {complaints.length > 0 ? _buildStats() : null}
         {complaints.length > 0 ? _buildFilterTabs() : null}
-        {shown.length === 0 ? _buildEmpty() : _buildGroupedList()}
+        {shown.length > 0 ? _buildGroupedList() : listFailure ? null : _buildEmpty()}
       </ScrollView>
 
       <ModalWindow
@@ -357,6 +370,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   noJourneyText: { fontSize: 12, color: colors.inactive },
+  notices: { gap: 8, marginBottom: 12 },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   stat: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 10 },
   statCount: { fontSize: 22, fontWeight: '700' },

@@ -155,14 +155,21 @@ describe('sensor poll and temperature alarm', () => {
     ['a status of 500', { status: 500, body: { message: 'x' } }],
     ['"data" as a text', ok({ data: 'rusak' })],
   ])(
-    'fails silently on %s: first the initial tiles, later the last good values',
+    'fails silently on %s: first tiles without a value, later the last good values',
     async (_label, bad) => {
       backend.handlers.sensor = () => bad;
       renderHome();
       await eventually(() => expect(screen.getByTestId('sensor-tiles')).toBeTruthy());
-      for (const text of ['0.0°C', 'Normal (-15–-10°C)', 'OFF', 'Stabil'])
-        expect(screen.getByText(text)).toBeTruthy();
+      // No reading was ever taken, so no value, verdict or engine state may be drawn.
+      for (const tile of ['tile-suhu', 'tile-mesin', 'tile-getaran']) {
+        expect(screen.getByTestId(`${tile}-value`)).toHaveTextContent('—');
+        expect(screen.getByTestId(`${tile}-sub`)).toHaveTextContent('');
+        expect(screen.getByTestId(`${tile}-value`)).toHaveStyle({ color: '#9E9E9E' });
+      }
+      for (const text of ['0.0°C', 'Normal (-15–-10°C)', 'OFF', 'Mati', 'Stabil', 'Normal'])
+        expect(screen.queryByText(text)).toBeNull();
       expect(screen.queryByTestId('suhu-alarm-banner')).toBeNull();
+      expect(screen.queryByTestId('anomaly-banner')).toBeNull();
 
       backend.handlers.sensor = () => reading({ suhu: '-11.5', mesin: 1 });
       await advance(60_000);

@@ -70,7 +70,7 @@ export function SensorCard({
       style={[styles.card, { borderColor: border }]}
       testID={testID}
       accessible
-      accessibilityLabel={`${label}: ${value}, ${sub}`}
+      accessibilityLabel={sub === '' ? `${label}: ${value}` : `${label}: ${value}, ${sub}`}
     >
       <GlyphIcon name={icon} size={24} color={color} colorStyle={colorStyle} />
       <Animated.Text style={[styles.value, { color }, colorStyle]} testID={`${testID}-value`}>
@@ -83,6 +83,15 @@ export function SensorCard({
     </View>
   );
 }
+
+/** What a tile shows before any reading: no value, no verdict. */
+export const NO_VALUE = '—';
+
+const NO_READING_TILES: readonly Pick<SensorCardProps, 'testID' | 'icon' | 'label'>[] = [
+  { testID: 'tile-suhu', icon: 'thermostat', label: 'Suhu Kargo' },
+  { testID: 'tile-mesin', icon: 'settings', label: 'Mesin' },
+  { testID: 'tile-getaran', icon: 'vibration', label: 'Getaran' },
+];
 
 export interface SensorSectionProps extends AlarmAnimations {
   sensor: SensorState;
@@ -97,7 +106,7 @@ export const SensorSection = memo(function SensorSection({
   _alertPulse,
   _tempGlow,
 }: SensorSectionProps) {
-  const { _suhu, _mesin, _getaran, _aiStatus, _suhuAbnormal, _sensorLoading } = sensor;
+  const { _suhu, _mesin, _getaran, _aiStatus, _suhuAbnormal, _sensorLoading, _hasReading } = sensor;
   const t = suhuText(_suhu);
 
   return (
@@ -126,6 +135,19 @@ export const SensorSection = memo(function SensorSection({
       {_sensorLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={driverColors.accent} testID="sensor-loading" />
+        </View>
+      ) : !_hasReading ? (
+        <View style={styles.tiles} testID="sensor-tiles">
+          {NO_READING_TILES.map((tile) => (
+            <SensorCard
+              key={tile.testID}
+              {...tile}
+              value={NO_VALUE}
+              sub=""
+              color={driverColors.inactive}
+              highlighted={false}
+            />
+          ))}
         </View>
       ) : (
         <View style={styles.tiles} testID="sensor-tiles">

@@ -21,6 +21,8 @@ export interface SensorState {
   _aiStatus: string | undefined;
   _suhuAbnormal: boolean;
   _sensorLoading: boolean;
+  /** A poll has succeeded; until then the other fields are no reading. */
+  _hasReading: boolean;
 }
 
 const INITIAL: SensorState = {
@@ -30,6 +32,7 @@ const INITIAL: SensorState = {
   _aiStatus: undefined,
   _suhuAbnormal: false,
   _sensorLoading: true,
+  _hasReading: false,
 };
 
 /**
@@ -83,6 +86,7 @@ export function useSensorPoll(
         _aiStatus: reading.aiStatus,
         _suhuAbnormal: abnormal,
         _sensorLoading: false,
+        _hasReading: true,
       });
       if (!abnormal) return;
       const now = Date.now();
@@ -96,7 +100,7 @@ export function useSensorPoll(
       await showSuhuNotification(reading.suhu);
       _showSuhuSnackbar(reading.suhu);
     } catch {
-      // A failed poll is silent: the tiles keep their last values until the next tick.
+      // A failed poll is silent: the tiles keep their last reading (or none) until the next tick.
       if (mounted.current)
         setSensor((s) => (s._sensorLoading ? { ...s, _sensorLoading: false } : s));
     }
