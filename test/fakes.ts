@@ -143,8 +143,15 @@ export class FakeLocation implements LocationService {
     this.permission = this.afterRequest;
     return this.permission;
   }
+  /** Set to fail the first fix, as a phone whose location stays off does. */
+  firstFixError: Error | null = null;
   async currentPosition() {
+    if (this.firstFixError) throw this.firstFixError;
     return this.position;
+  }
+  readonly foreground = new Listeners<void>();
+  onReturnToForeground(listener: () => void) {
+    return this.foreground.add(listener);
   }
   async watchPosition(distanceFilterMeters: number, listener: (p: Position) => void) {
     this.lastFilter = distanceFilterMeters;

@@ -1,6 +1,12 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationService, Position } from './types';
+import { onReturnToForeground } from './foreground';
+import {
+  LocationServicesOffError,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+} from './types';
 
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   if (answer.granted) return 'granted';
@@ -18,13 +24,22 @@ export function createLocationService(): LocationService {
     checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
     requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
     async currentPosition() {
-      // Without this check Android waits for a fix that never comes.
-      if (!(await Location.hasServicesEnabledAsync())) {
-        throw new Error('Layanan lokasi HP tidak aktif');
+      // With location off, expo-location shows the system's "turn on location" dialog itself
+      // (LocationModule.kt getCurrentPositionAsync, mayShowUserSettingsDialog defaults to true)
+      // and rejects with ERR_LOCATION_SETTINGS_UNSATISFIED when the user declines; a fix that
+      // comes back empty means the same when the service is still off.
+      try {
+        return positionOf(
+          await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+        );
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (code === 'ERR_LOCATION_SETTINGS_UNSATISFIED') throw new LocationServicesOffError();
+        if (!(await Location.hasServicesEnabledAsync().catch(() => true))) {
+          throw new LocationServicesOffError();
+        }
+        throw error;
       }
-      return positionOf(
-        await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
-      );
     },
     async watchPosition(distanceFilterMeters, listener) {
       const subscription = await Location.watchPositionAsync(
@@ -33,5 +48,6 @@ export function createLocationService(): LocationService {
       );
       return () => subscription.remove();
     },
+    onReturnToForeground,
   };
 }

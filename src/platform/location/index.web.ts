@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { distanceFiltered } from './distance';
+import { onReturnToForeground } from './foreground';
 import type { LocationPermission, LocationService, Position } from './types';
 
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
@@ -47,5 +48,6 @@ export function createLocationService(): LocationService {
       );
       return () => subscription.remove();
     },
+    onReturnToForeground,
   };
 }

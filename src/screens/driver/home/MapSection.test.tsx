@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getConfig } from '../../../platform/config';
+import { LocationServicesOffError } from '../../../platform/location/types';
 import {
   advance,
   deferred,
@@ -19,6 +20,7 @@ import {
 } from '../../../../test/driverHome';
 import { fakeMaps } from '../../../../test/fakeMap';
 import { MAP_WAITS_FOR_READING_MS } from './DriverHomeScreen';
+import { LOCATION_OFF_TEXT } from './useDriverMap';
 
 setUpDriverHome();
 
@@ -211,6 +213,35 @@ describe('map, location and route', () => {
       ).toBeTruthy(),
     );
     expect(platform.location.watchers.count).toBe(0);
+  });
+
+  it('location kept off: says so, then takes the fix and the route once the driver is back', async () => {
+    platform.location.firstFixError = new LocationServicesOffError();
+    renderHome();
+    await eventually(() => expect(screen.getByText(LOCATION_OFF_TEXT)).toBeTruthy());
+    expect(shownSnack('driver-snack-error')).toBeTruthy();
+    expect(platform.location.foreground.count).toBe(1);
+    expect(platform.location.watchers.count).toBe(0);
+
+    // Back still off: the same notice, one waiter again.
+    platform.location.foreground.emit();
+    await eventually(() => expect(platform.location.foreground.count).toBe(1));
+    expect(platform.location.watchers.count).toBe(0);
+
+    platform.location.firstFixError = null;
+    platform.location.foreground.emit();
+    await eventually(() => expect(screen.getByTestId('route-legend')).toBeTruthy());
+    expect(platform.location.watchers.count).toBe(1);
+    expect(platform.location.foreground.count).toBe(0);
+    expect(backend.count('route')).toBe(1);
+  });
+
+  it('stops waiting for the driver to come back when the tab closes', async () => {
+    platform.location.firstFixError = new LocationServicesOffError();
+    const { unmount } = renderHome();
+    await eventually(() => expect(platform.location.foreground.count).toBe(1));
+    unmount();
+    expect(platform.location.foreground.count).toBe(0);
   });
 
   it.each([

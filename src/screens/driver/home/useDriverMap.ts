@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { getConfig } from '../../../platform/config';
 import type { DeliveryOrder } from '../../../models/driverModels';
-import type { Position } from '../../../platform/location/types';
+import { LocationServicesOffError, type Position } from '../../../platform/location/types';
 import type { MapHandle, MapMarker, MapPolyline } from '../../../platform/map/types';
 import { usePlatform } from '../../../platform/PlatformContext';
 import type { Unsubscribe } from '../../../platform/push/types';
@@ -20,6 +20,7 @@ export const ROUTE_DELAY_AFTER_MAP_MS = 500;
 export const POSITION_FILTER_M = 10;
 export const FIT_BOUNDS_PADDING = 64;
 export const FIRST_ZOOM = 13;
+export const LOCATION_OFF_TEXT = 'Layanan lokasi mati — nyalakan untuk melihat rute';
 
 const norm = (p: LatLng): LatLng => normalizeLatLng(p.latitude, p.longitude);
 
@@ -166,6 +167,7 @@ export function useDriverMap(
     const lookupsOfThisOpening = new AbortController();
     lookups.current = lookupsOfThisOpening;
     let _positionSub: Unsubscribe | null = null;
+    let stopWaitingForReturn: Unsubscribe | null = null;
     let shown = true;
     const onPosition = (position: Position) => {
       if (!shown) return;
@@ -196,7 +198,19 @@ export function useDriverMap(
         if (shown) _positionSub = unsubscribe;
         else unsubscribe();
       } catch (error) {
-        if (shown) snack(`Gagal ambil lokasi GPS: ${failureText(error)}`, { isError: true });
+        if (!shown) return;
+        if (error instanceof LocationServicesOffError) {
+          snack(LOCATION_OFF_TEXT, { isError: true });
+          // Switched on in the settings, it is used as soon as the driver is back.
+          stopWaitingForReturn?.();
+          stopWaitingForReturn = location.onReturnToForeground(() => {
+            stopWaitingForReturn?.();
+            stopWaitingForReturn = null;
+            void _startLocationStream();
+          });
+          return;
+        }
+        snack(`Gagal ambil lokasi GPS: ${failureText(error)}`, { isError: true });
       }
     };
     void _startLocationStream();
@@ -204,6 +218,7 @@ export function useDriverMap(
     return () => {
       shown = false;
       _positionSub?.();
+      stopWaitingForReturn?.();
       if (routeTimer.current !== null) clearTimeout(routeTimer.current);
       lookupsOfThisOpening.abort();
       _mapController.current = null;
