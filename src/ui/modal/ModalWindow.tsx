@@ -2,12 +2,13 @@ import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { SnackHost, useWindowLayer } from '../Messenger';
+import { useBrowserBack } from './browserBack';
 import { focusView, markModal, modalContentProps, windowProps } from './windowA11y';
 
 export interface ModalWindowProps {
   /** What a screen reader calls the window. */
   label: string;
-  /** Android back and, on the web, Escape; sheets also call it for a tap outside. */
+  /** Android back and, on the web, Escape and the browser's Back; sheets also call it for a tap outside. */
   onRequestClose: () => void;
   animationType?: 'slide' | 'fade' | 'none';
   visible?: boolean;
@@ -39,6 +40,7 @@ export function ModalWindow({
   const named = top || !visible;
 
   useEffect(() => markModal(modal.current, named), [named]);
+  useBrowserBack(visible, onRequestClose);
 
   useEffect(() => {
     const back = opener?.current;
