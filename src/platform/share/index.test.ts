@@ -32,15 +32,26 @@ describe('native share port', () => {
     });
   });
 
+  // SharingModule.kt:26-27 refuses a second shareAsync while its sheet is open with
+  // SharingInProgressException, whose code expo-modules-core derives from the class name.
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
   it.each([
-    { what: 'no share sheet on the device', set: () => available.mockResolvedValue(false) },
-    {
-      what: 'a share already under way (SharingInProgressException)',
-      set: () =>
-        share.mockRejectedValue(new Error('Another share request is being processed now.')),
-    },
-  ])('$what: false, for the red snack bar', async ({ set }) => {
+    ['no share sheet on the device', () => available.mockResolvedValue(false), false],
+    [
+      'a failed hand-off',
+      () => share.mockRejectedValue(coded('ERR_SHARING_FAILED', 'Failed to share the file')),
+      false,
+    ],
+    [
+      'a share sheet still open (not a failure: it takes the file)',
+      () =>
+        share.mockRejectedValue(
+          coded('ERR_SHARING_IN_PROGRESS', 'Another share request is being processed now.'),
+        ),
+      true,
+    ],
+  ] as const)('%s', async (_what, set, done) => {
     set();
-    await expect(createFileSharer().share(URI, 'x.csv', 'text/csv')).resolves.toBe(false);
+    await expect(createFileSharer().share(URI, 'x.csv', 'text/csv')).resolves.toBe(done);
   });
 });

@@ -3,6 +3,12 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import type { FileSharer } from './types';
 
 /**
+ * Thrown by SharingModule.kt while its share sheet is still open: that sheet takes the file the
+ * user asked to hand on, so nothing failed.
+ */
+const SHARING_IN_PROGRESS = 'ERR_SHARING_IN_PROGRESS';
+
+/**
  * The Android share sheet. expo-sharing hands the file out through its own FileProvider, which
  * serves the cache directory, where `writeTemp` puts it.
  */
@@ -13,8 +19,8 @@ export function createFileSharer(): FileSharer {
         if (!(await isAvailableAsync())) return false;
         await shareAsync(uri, { mimeType, dialogTitle: fileName });
         return true;
-      } catch {
-        return false;
+      } catch (error) {
+        return (error as { code?: unknown } | null)?.code === SHARING_IN_PROGRESS;
       }
     },
   };

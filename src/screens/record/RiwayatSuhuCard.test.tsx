@@ -104,6 +104,29 @@ describe('RiwayatSuhuCard', () => {
     ]);
   });
 
+  // SharingModule.kt refuses a second share while its sheet is open; the button waits for it.
+  it('"Bagikan" is busy and disabled while the share sheet is open, and shares once', async () => {
+    const { platform, view } = setup([row(0, -12), row(1, -8)]);
+    await screen.findByText(/Di luar/);
+    let close = () => {};
+    const share = jest
+      .spyOn(platform.sharer, 'share')
+      .mockImplementation(() => new Promise((done) => (close = () => done(true))));
+    const button = screen.getByTestId('riwayat-suhu-bagikan');
+    await view.user.press(button);
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await view.user.press(button);
+    expect(share).toHaveBeenCalledTimes(1);
+
+    await act(async () => close());
+    expect(button).toBeEnabled();
+    expect(button.props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByText('Gagal membagikan data suhu.')).toBeNull();
+    await view.user.press(button);
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     {
       what: 'the share sheet cannot take it',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -65,7 +65,13 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
     setWidth(Math.floor(e.nativeEvent.layout.width));
   }, []);
 
+  // One share at a time: the sheet of the first is still open until the user leaves it.
+  const [sharing, setSharing] = useState(false);
+  const sharingNow = useRef(false);
   const share = useCallback(async () => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
     let shared = false;
     try {
       const name = suhuCsvName(resi);
@@ -74,6 +80,9 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
       shared = await platform.sharer.share(uri, name, CSV_TYPE);
     } catch (error) {
       platform.log(`Share suhu error: ${errorText(error)}`);
+    } finally {
+      sharingNow.current = false;
+      setSharing(false);
     }
     if (!shared) {
       messenger.show({
@@ -94,8 +103,11 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
         </Text>
         <Pressable
           onPress={() => void share()}
+          disabled={sharing}
           style={styles.share}
           accessibilityRole="button"
+          accessibilityState={{ disabled: sharing, busy: sharing }}
+          aria-busy={sharing}
           accessibilityLabel="Bagikan"
           accessibilityHint="Bagikan data suhu sebagai berkas CSV"
           testID="riwayat-suhu-bagikan"
