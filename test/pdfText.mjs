@@ -57,7 +57,8 @@ for (let n = 1; n <= doc.numPages; n++) {
     name: names.get(fn) ?? String(fn),
     args: list.argsArray[i],
   }));
-  pages.push({ lines, ops, size: page.view });
+  const right = Math.max(0, ...content.items.map((i) => i.transform[4] + (i.width ?? 0)));
+  pages.push({ lines, ops, size: page.view, right });
 }
 await doc.cleanup();
 // Path data comes as typed arrays, which JSON would write as objects.

@@ -9,6 +9,8 @@ export interface ReadPage {
   ops: { name: string; args: unknown }[];
   /** The media box: [x0, y0, x1, y1] in points. */
   size: number[];
+  /** The right edge of the text that reaches farthest right, in points. */
+  right: number;
 }
 
 /** Reads the PDF with pdf.js in a Node process of its own (see pdfText.mjs); rejects on a bad file. */

@@ -107,6 +107,23 @@ describe('temperature report PDF', () => {
     expect(line).toBeDefined();
   });
 
+  it('wraps a long destination within the page', async () => {
+    const tujuan = `Jl. Kemang Raya No. 45, ${'Bangka, Mampang Prapatan, '.repeat(4)}Jakarta`;
+    const long = suhuReportPdf({
+      resi: 'LVT-2025-0001',
+      about: { tujuan },
+      points: RECORD,
+      madeAt: MADE_AT,
+      offsetMinutes: 420,
+    });
+    const [page] = await readPdf(long);
+    const at = page!.lines.findIndex((l) => l.startsWith('Tujuan:'));
+    const next = page!.lines[at + 1]!;
+    expect(next).not.toMatch(/^Pembacaan/);
+    expect(`${page!.lines[at]} ${next}`.replace(/\s+/g, ' ')).toBe(`Tujuan: ${tujuan}`);
+    expect(page!.right).toBeLessThanOrEqual(595 - 40);
+  });
+
   it('says so when nothing left the band, and names who is known', async () => {
     const calm = RECORD.map((p) => ({ ...p, suhu: -12 }));
     const lines = text(await readPdf(report(calm, [{ label: 'Pengemudi', name: 'Ahmad 王' }])));

@@ -35,6 +35,8 @@ const MARGIN = 40;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const FOOTER_Y = PAGE_H - 24;
 const ROW_H = 16;
+/** Where a field's value starts, from the left margin. */
+const VALUE_X = 120;
 
 const INK: [number, number, number] = [33, 33, 33];
 const MUTED: [number, number, number] = [117, 117, 117];
@@ -93,10 +95,16 @@ class Layout {
     return true;
   }
 
+  /** A label and its value; a long value (an address) wraps within the margin. */
   field(label: string, value: string): void {
     this.font(10, true).text(`${label}:`, MARGIN, this.y);
-    this.font(10).text(value, MARGIN + 120, this.y);
-    this.y += 15;
+    this.font(10);
+    const lines = this.doc.splitTextToSize(pdfText(value), CONTENT_W - VALUE_X) as string[];
+    for (const line of lines) {
+      this.text(line, MARGIN + VALUE_X, this.y);
+      this.y += 13;
+    }
+    this.y += 2;
   }
 
   heading(text: string): void {
