@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { manipulateAsync } from 'expo-image-manipulator';
 
+import { ImagePickerError } from './ImagePickerError';
 import { pickImage, recoverPendingImage } from './pickImage';
 
 jest.mock('expo-image-picker', () => ({
@@ -84,6 +85,77 @@ describe('pickImage', () => {
       fileName: 'bukti.jpg',
       mimeType: 'image/jpeg',
     });
+  });
+});
+
+// Whatever the libraries throw (English texts; on the web a canvas element for a picture that
+// does not decode), the pick fails with a kind and an Indonesian message.
+describe('pickImage failures', () => {
+  const asset = (extra: object) =>
+    ({ canceled: false, assets: [{ uri: 'blob:x', width: 900, height: 600, ...extra }] }) as never;
+  const CANVAS = { toString: () => '[object HTMLCanvasElement]' };
+
+  it.each([
+    [
+      'the camera does not open',
+      () => picker.launchCameraAsync.mockRejectedValue(new Error('No camera available')),
+      'camera',
+      'unavailable',
+      'Kamera atau galeri tidak dapat dibuka.',
+    ],
+    [
+      'the permission cannot be asked',
+      () => picker.requestCameraPermissionsAsync.mockRejectedValue(new Error('Activity missing')),
+      'camera',
+      'unavailable',
+      'Kamera atau galeri tidak dapat dibuka.',
+    ],
+    [
+      'a video comes back',
+      () =>
+        picker.launchImageLibraryAsync.mockResolvedValue(
+          asset({ type: 'video', mimeType: 'video/mp4' }),
+        ),
+      'gallery',
+      'notImage',
+      'File bukan gambar. Pilih foto JPG atau PNG.',
+    ],
+    [
+      'a PDF comes back',
+      () =>
+        picker.launchImageLibraryAsync.mockResolvedValue(asset({ mimeType: 'application/pdf' })),
+      'gallery',
+      'notImage',
+      'File bukan gambar. Pilih foto JPG atau PNG.',
+    ],
+    [
+      'a picture that does not decode',
+      () => {
+        picker.launchImageLibraryAsync.mockResolvedValue(asset({ mimeType: 'image/png' }));
+        manipulate.mockRejectedValue(CANVAS);
+      },
+      'gallery',
+      'unreadable',
+      'Foto tidak dapat dibaca. Pilih foto lain.',
+    ],
+    [
+      'a 48-megapixel picture the device cannot process',
+      () => {
+        picker.launchCameraAsync.mockResolvedValue(asset({ width: 8000, height: 6000 }));
+        manipulate.mockRejectedValue(new Error('Unable to save image: blob:x'));
+      },
+      'camera',
+      'tooLarge',
+      'Foto terlalu besar untuk diproses. Pilih foto yang lebih kecil.',
+    ],
+  ] as const)('%s', async (_case, arrange, source, kind, message) => {
+    arrange();
+    const failure = await pickImage(source, OPTIONS).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ImagePickerError);
+    expect(failure).toMatchObject({ kind, message });
   });
 });
 

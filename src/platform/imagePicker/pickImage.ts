@@ -1,6 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { type ImageResult, manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
+import { ImagePickerError } from './ImagePickerError';
+import { launchFailure } from './launchFailure';
 import type { ImagePickOptions, ImageSource, PickedImage } from './types';
 
 function lastSegment(uri: string): string {
@@ -13,9 +15,12 @@ function asJpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'photo'}.jpg`;
 }
 
-export class ImagePickerError extends Error {
-  override name = 'ImagePickerError';
-}
+/**
+ * Above this many pixels a picture the manipulator could not handle most likely failed for its
+ * size: a browser's canvas stops there (Safari's limit is 16.7 million), a phone's bitmap of it
+ * takes 64 MB.
+ */
+const LARGE_PICTURE_PIXELS = 16_000_000;
 
 /**
  * Takes or chooses one picture and writes it once as a JPEG of the given quality, scaled down
@@ -28,16 +33,24 @@ export async function pickImage(
   options: ImagePickOptions,
 ): Promise<PickedImage | null> {
   let result: ExpoImagePicker.ImagePickerResult;
-  if (source === 'camera') {
-    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new ImagePickerError('Izin kamera ditolak');
-    result = await ExpoImagePicker.launchCameraAsync({
-      mediaTypes: ['images'],
-      quality: 1,
-      cameraType: ExpoImagePicker.CameraType.back,
-    });
-  } else {
-    result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  try {
+    if (source === 'camera') {
+      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new ImagePickerError('permission');
+      result = await ExpoImagePicker.launchCameraAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+        cameraType: ExpoImagePicker.CameraType.back,
+      });
+    } else {
+      result = await ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+      });
+    }
+  } catch (error) {
+    if (error instanceof ImagePickerError) throw error;
+    throw new ImagePickerError(launchFailure, error);
   }
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? save(asset, options) : null;
@@ -60,12 +73,23 @@ async function save(
   asset: ExpoImagePicker.ImagePickerAsset,
   options: ImagePickOptions,
 ): Promise<PickedImage> {
+  // The browser's file dialog only suggests images; any file can come back.
+  if (asset.type === 'video' || (asset.mimeType && !asset.mimeType.startsWith('image/'))) {
+    throw new ImagePickerError('notImage');
+  }
   const { maxWidth } = options;
-  const saved = await manipulateAsync(
-    asset.uri,
-    maxWidth !== undefined && asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [],
-    { compress: options.quality / 100, format: SaveFormat.JPEG },
-  );
+  let saved: ImageResult;
+  try {
+    saved = await manipulateAsync(
+      asset.uri,
+      maxWidth !== undefined && asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [],
+      { compress: options.quality / 100, format: SaveFormat.JPEG },
+    );
+  } catch (error) {
+    // On the web an undecodable picture rejects with the canvas element itself.
+    const large = asset.width * asset.height > LARGE_PICTURE_PIXELS;
+    throw new ImagePickerError(large ? 'tooLarge' : 'unreadable', error);
+  }
   const savedName = lastSegment(saved.uri);
   return {
     uri: saved.uri,

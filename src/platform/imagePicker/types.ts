@@ -14,8 +14,17 @@ export interface ImagePickOptions {
   maxWidth?: number;
 }
 
+/**
+ * Why a pick failed. The first two concern the picker, the others the picture chosen, which a
+ * person can replace with another.
+ */
+export type PickFailure = 'permission' | 'unavailable' | 'notImage' | 'unreadable' | 'tooLarge';
+
 export interface ImagePicker {
-  /** Null when the user cancelled; throws when the picker cannot work (camera permission refused, no camera). */
+  /**
+   * Null when the user cancelled; otherwise throws an `ImagePickerError` when the picker cannot
+   * work (camera permission refused, no camera) or the picture cannot be used.
+   */
   pick(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
   /**
    * The picture of a pick whose answer was lost because Android destroyed the activity while

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { JourneyItem, type JourneyItemFields } from '../../../../models/customerModels';
+import { ImagePickerError } from '../../../../platform/imagePicker/ImagePickerError';
 import { renderWithProviders } from '../../../../../test/render';
 import { createFakePlatform } from '../../../../../test/fakes';
 import { _AjukanKomplainSheet, type KomplainSubmit } from './ComplaintFormSheet';
@@ -310,6 +311,27 @@ describe('_AjukanKomplainSheet', () => {
     await user.press(screen.getByTestId('komplain-foto-kamera'));
     expect(screen.getByTestId('komplain-foto-kamera')).toBeOnTheScreen();
     expect(screen.queryByTestId('komplain-error')).toBeNull();
+  });
+
+  it.each([
+    ['permission', null],
+    ['unavailable', null],
+    ['notImage', 'File bukan gambar. Pilih foto JPG atau PNG.'],
+    ['unreadable', 'Foto tidak dapat dibaca. Pilih foto lain.'],
+    ['tooLarge', 'Foto terlalu besar untuk diproses. Pilih foto yang lebih kecil.'],
+  ] as const)('a pick that fails as %s says %p until a photo is attached', async (kind, said) => {
+    const { user, platform } = setup();
+    const pick = platform.imagePicker.pick.bind(platform.imagePicker);
+    platform.imagePicker.pick = () => Promise.reject(new ImagePickerError(kind));
+    await user.press(screen.getByTestId('komplain-foto-galeri'));
+    if (said === null) expect(screen.queryByTestId('komplain-foto-error')).toBeNull();
+    else expect(await screen.findByText(said)).toBeOnTheScreen();
+    // The send error's box is for the send.
+    expect(screen.queryByTestId('komplain-error')).toBeNull();
+    platform.imagePicker.pick = pick;
+    await user.press(screen.getByTestId('komplain-foto-galeri'));
+    await screen.findByTestId('komplain-foto-preview');
+    expect(screen.queryByTestId('komplain-foto-error')).toBeNull();
   });
 
   it('keeps the content above the on-screen keyboard', () => {

@@ -13,6 +13,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JourneyItem } from '../../../../models/customerModels';
+import { ImagePickerError } from '../../../../platform/imagePicker/ImagePickerError';
 import type { ImageSource, PickedImage } from '../../../../platform/imagePicker/types';
 import { usePlatform } from '../../../../platform/PlatformContext';
 import { colors } from '../../../../ui/colors';
@@ -67,6 +68,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
   const [desc, setDesc] = useState('');
   const [kode, setKode] = useState('');
   const [_foto, setFoto] = useState<PickedImage | undefined>(undefined);
+  const [fotoError, setFotoError] = useState<string | undefined>(undefined);
   const [_submitting, setSubmitting] = useState(false);
   const [_errorText, setErrorText] = useState<string | undefined>(undefined);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -114,10 +116,17 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
   const _pick = async (source: ImageSource) => {
     try {
       const picked = await imagePicker.pick(source, { quality: 70 });
-      if (picked && mounted.current) setFoto(picked);
+      if (picked && mounted.current) {
+        setFoto(picked);
+        setFotoError(undefined);
+      }
     } catch (error) {
-      // A picker that fails leaves the photo as it was, like a cancelled one.
+      // A picker that fails leaves the photo as it was, like a cancelled one; a picture that
+      // cannot be used says why, or the customer would think it attached.
       log(`Pick foto error: ${error instanceof Error ? error.message : String(error)}`);
+      if (error instanceof ImagePickerError && error.aboutPicture && mounted.current) {
+        setFotoError(error.message);
+      }
     }
   };
   const _takeFoto = () => _pick('camera');
@@ -212,6 +221,7 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
 
         <PhotoSection
           foto={_foto}
+          error={fotoError}
           onTake={_takeFoto}
           onPick={_pickFoto}
           onRemove={() => setFoto(undefined)}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '../../../../platform/imagePicker/types';
 import { colors } from '../../../../ui/colors';
+import { LiveRegion } from '../../../../ui/LiveRegion';
 import { slopFor } from '../../../../ui/touchTarget';
 import { alpha } from '../../customerPalette';
 import { HelpText, Section } from './FormSection';
@@ -10,11 +11,14 @@ import { HelpText, Section } from './FormSection';
 /** Section 4: camera and gallery buttons, or the attached photo with its remove button. */
 export function PhotoSection({
   foto,
+  error,
   onTake,
   onPick,
   onRemove,
 }: {
   foto: PickedImage | undefined;
+  /** Why the last picture chosen could not be attached. */
+  error?: string;
   onTake: () => void;
   onPick: () => void;
   onRemove: () => void;
@@ -64,6 +68,14 @@ export function PhotoSection({
           </View>
         </View>
       )}
+      <LiveRegion kind="alert" testID="komplain-foto-error-region">
+        {error !== undefined ? (
+          <View testID="komplain-foto-error" style={styles.error}>
+            <MaterialIcons name="error-outline" size={16} color={colors.accent} aria-hidden />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
     </Section>
   );
 }
@@ -111,4 +123,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   previewBadgeText: { fontSize: 11, fontWeight: '700', color: colors.white },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  errorText: { flex: 1, fontSize: 12.5, color: colors.accent },
 });
