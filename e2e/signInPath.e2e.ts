@@ -91,3 +91,74 @@ test('the login screen fetches no MaterialCommunityIcons; the shell draws their 
   assert.match(await glyph.evaluate((el) => getComputedStyle(el).fontFamily), /material-community/);
   assert.equal(await iconScripts(), 1);
 });
+
+test('the login path runs no shared code; the signed-in code is fetched ahead and runs once typing has paused for a second', async (t) => {
+  const page = await e2e.openApp(t);
+  // Every script element the page gains, with when it came: an element is a script run.
+  await page.addInitScript(`(() => {
+    window.__scripts = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.tagName === 'SCRIPT' && node.src)
+            window.__scripts.push({ path: new URL(node.src).pathname, at: performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+    window.addEventListener('keydown', () => (window.__keyAt = performance.now()), true);
+  })()`);
+  await page.reload();
+  const identifier = page.locator('[data-testid="login-identifier"]');
+  await identifier.waitFor();
+  const deferred = /\/(__common|SignedInNavigator)-[^/]*\.js$/;
+  const scripts = () =>
+    page.evaluate(
+      () => (window as unknown as { __scripts: { path: string; at: number }[] }).__scripts,
+    );
+  assert.deepEqual(
+    (await scripts()).filter((s) => deferred.test(s.path)),
+    [],
+    'in the page before the login screen',
+  );
+
+  // Typing, a key every 400 ms: both scripts come in, neither runs.
+  for (const key of 'budi'.repeat(2)) {
+    await identifier.press(key);
+    await page.waitForTimeout(400);
+  }
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\/(__common|SignedInNavigator)-[^/]*\.js$/.test(p)),
+  );
+  assert.equal(fetched.length, 2, `fetched: ${fetched.join(', ')}`);
+  const keyAt = await page.evaluate(() => (window as unknown as { __keyAt: number }).__keyAt);
+  assert.deepEqual(
+    (await scripts()).filter((s) => deferred.test(s.path)),
+    [],
+    'run while typing',
+  );
+
+  // A second after the last key: the shared code, then the signed-in chunk, fetched no more.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __scripts: { path: string }[] }).__scripts.filter((s) =>
+        /\/SignedInNavigator-[^/]*\.js$/.test(s.path),
+      ).length === 1,
+  );
+  const ran = (await scripts()).filter((s) => deferred.test(s.path));
+  assert.deepEqual(
+    ran.map((s) => s.path.match(deferred)![1]),
+    ['__common', 'SignedInNavigator'],
+  );
+  assert.ok(ran[0]!.at - keyAt >= 999, `ran ${ran[0]!.at - keyAt} ms after the last key`);
+  assert.deepEqual(
+    await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(__common|SignedInNavigator)-[^/]*\.js$/.test(e.name)).length,
+    ),
+    2,
+  );
+  assert.equal(await identifier.inputValue(), 'budibudi');
+});

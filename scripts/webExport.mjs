@@ -129,6 +129,38 @@ export async function precompress(dir = DIST) {
   return due.length;
 }
 
+/** Meta tags through which the page tells its code where the deferred scripts are. */
+export const SHARED_CODE_META = 'loventa:shared-code';
+export const SIGNED_IN_CODE_META = 'loventa:signed-in-code';
+
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the code that the lazy chunks share (Metro's `__common` chunk) out of the page's
+ * scripts: none of it runs before sign-in. The page names it, and the signed-in chunk, in meta
+ * tags instead; the app loads it ahead of the first chunk that needs it and fetches both ahead
+ * of sign-in. Returns the two paths, or null when the page has no shared script.
+ */
+export function deferSharedCode(dir = DIST) {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const shared = SHARED_SCRIPT.exec(html)?.[1];
+  if (!shared) return null;
+  const scriptsDir = path.posix.dirname(shared);
+  const signedInFile = readdirSync(path.join(dir, ...scriptsDir.split('/'))).find((name) =>
+    /^SignedInNavigator-[0-9a-f]+\.js$/.test(name),
+  );
+  const signedIn = signedInFile && `${scriptsDir}/${signedInFile}`;
+  const meta = (name, content) => `<meta name="${name}" content="${content}">`;
+  const tags = [meta(SHARED_CODE_META, shared)];
+  if (signedIn) tags.push(meta(SIGNED_IN_CODE_META, signedIn));
+  writeFileSync(
+    page,
+    html.replace(SHARED_SCRIPT, '').replace('</head>', `${tags.join('')}</head>`),
+  );
+  return { shared, signedIn: signedIn ?? null };
+}
+
 /** Exports the web app into dist/; with `ifStale`, only when its inputs changed. */
 export async function exportWeb({ ifStale = false, env: baseEnv = process.env } = {}) {
   const env = exportEnv(baseEnv);
@@ -142,6 +174,7 @@ export async function exportWeb({ ifStale = false, env: baseEnv = process.env } 
   console.log(`Exporting the web app (backend ${env.EXPO_PUBLIC_BACKEND_BASE_URL}) ...`);
   const expo = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+  deferSharedCode();
   await precompress();
   writeFileSync(STAMP, `${hash}\n`);
   return true;

@@ -4,20 +4,24 @@ import { loadChunk } from '../platform/loadChunk';
 import { loadCommunityIcons } from '../ui/icons/CommunityIconsOnDemand.web';
 import { LoadingPage } from '../ui/LoadingPage';
 import { whenIdle } from '../ui/whenIdle';
+import { preloadSignedInCode } from './sharedCode.web';
+import { whenQuiet } from './whenQuiet';
 
 // In a browser the signed-in stack (react-navigation, Paper, both shells) is a chunk of its own,
-// so the login screen does not wait for it. It is fetched once the login screen sits idle (its
-// user has fields to fill), or at the latest when "Login" is pressed, and opened once it is in:
-// a component that is already loaded renders at once, where React would first paint the
-// Suspense fallback and then hold the stack back for its fallback throttle (300 ms). The shells'
-// modules run at the next idle moment after that, such as the wait for the sign-in answer,
-// rather than when the dashboard routes to one.
+// so the login screen does not wait for it. Its script and the code it shares with the other
+// chunks are fetched once the login screen sits idle, but they run only when "Login" is pressed
+// or the user has stopped typing for a second: running them takes the main thread for a long
+// task that would hold up a keystroke. The stack opens once its code is in: a component that is
+// already loaded renders at once, where React would first paint the Suspense fallback and then
+// hold the stack back for its fallback throttle (300 ms). The shells' modules run at the next
+// idle moment after that, such as the wait for the sign-in answer, rather than when the
+// dashboard routes to one.
 let loading: Promise<ComponentType> | undefined;
 let loaded: ComponentType | undefined;
 
-function load(): Promise<ComponentType> {
+function load(schedule: (task: () => void) => void = whenIdle): Promise<ComponentType> {
   loading ??= loadChunk(() => import('./SignedInNavigator')).then((m) => {
-    whenIdle(m.prepareShells);
+    schedule(m.prepareShells);
     return (loaded = m.SignedInNavigator);
   });
   return loading;
@@ -45,18 +49,23 @@ export function prefetchSignedIn(): void {
 }
 
 /**
- * Starts fetching the signed-in code once the calling screen has been drawn and the browser is
- * idle (not before its first frame, which the chunk's evaluation would hold up); returns the
- * cancel. The icon set waits for "Login": the sign-in screens draw none of it.
+ * Fetches the signed-in code once the calling screen has been drawn and the browser is idle
+ * (not before its first frame), and runs it once the user has not typed for a second; returns
+ * the cancel. The icon set waits for "Login": the sign-in screens draw none of it.
  */
 export function prefetchSignedInWhenIdle(): () => void {
   let cancelIdle = () => {};
+  let cancelQuiet = () => {};
   const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(() => void load().catch(() => undefined));
+    cancelIdle = whenIdle(() => {
+      preloadSignedInCode();
+      cancelQuiet = whenQuiet(() => void load(whenQuiet).catch(() => undefined));
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
     cancelIdle();
+    cancelQuiet();
   };
 }
 
