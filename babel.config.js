@@ -13,6 +13,9 @@ module.exports = function (api) {
       // Paper's package index loads every component; its plugin imports each used one by path,
       // which takes about 35 KB gzip off the web code loaded before the login screen.
       production: { plugins: ['react-native-paper/babel'] },
+      // Metro turns `import()` into its own loader; Jest runs CommonJS, where it becomes a
+      // require behind a promise, as in the one bundle that Hermes runs.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
     },
   };
 };
