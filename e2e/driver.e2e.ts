@@ -185,24 +185,29 @@ describe('driver home', () => {
   });
 
   // The browser has no native animation thread: the loops must be CSS animations, or script
-  // would write the styles on every frame.
-  for (const { name, reading, testID, property, from, to, legMs } of [
+  // would write the styles on every frame. And they animate only the opacity of a coloured
+  // layer, which the compositor draws without a style recalculation per frame; the colours
+  // under and over it stay still, so the look is the same blend as before.
+  for (const { name, reading, testID, colour, under, from, to, legMs } of [
     {
       name: 'the normal tile glows between the two blues',
       reading: { suhu: -12.3, mesin: 1, getaran: false, ai_status: 'normal' },
-      testID: 'tile-suhu-value',
-      property: 'color',
-      from: 'rgb(30, 136, 229)',
-      to: 'rgb(100, 181, 246)',
+      // The lighter blue copy over the value.
+      testID: 'tile-suhu-value-glow',
+      colour: ['color', 'rgb(100, 181, 246)'],
+      under: ['tile-suhu-value', 'color', 'rgb(30, 136, 229)'],
+      from: '0',
+      to: '1',
       legMs: 2000,
     },
     {
       name: 'the alarm banner pulses between red at 10 % and 22 %',
       reading: { suhu: -4.46, mesin: 1, getaran: false, ai_status: 'normal' },
-      testID: 'suhu-alarm-banner',
-      property: 'backgroundColor',
-      from: 'rgba(229, 57, 53, 0.1)',
-      to: 'rgba(229, 57, 53, 0.22)',
+      testID: 'suhu-alarm-pulse',
+      colour: ['backgroundColor', 'rgb(229, 57, 53)'],
+      under: ['suhu-alarm-banner', 'backgroundColor', 'rgba(0, 0, 0, 0)'],
+      from: '0.1',
+      to: '0.22',
       legMs: 700,
     },
   ] as const) {
@@ -224,25 +229,44 @@ describe('driver home', () => {
       });
       assert.equal(styleWrites, 0);
 
-      // The colour at the start, half-way and at the turn, then back at the start.
+      const [underID, underProperty, underValue] = under;
+      const still = await byTestId(page, underID).evaluate(
+        (el, property) => ({
+          animations: el.getAnimations().length,
+          value: getComputedStyle(el)[property],
+        }),
+        underProperty,
+      );
+      assert.deepEqual(still, { animations: 0, value: underValue });
+
+      // The layer's colour and its opacity at the start, half-way and at the turn, then back at
+      // the start; opacity is all that its animation moves.
       const seen = await byTestId(page, testID).evaluate(
-        (el, { property, legMs }) => {
+        (el, { colourProperty, legMs }) => {
           const [animation] = el.getAnimations();
           if (!animation) return null;
+          const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
+          const moved = [...new Set(keyframes.flatMap((k) => Object.keys(k)))].filter(
+            (key) => !['offset', 'easing', 'composite', 'computedOffset'].includes(key),
+          );
           animation.pause();
-          return [0, 0.5, 1, 2].map((leg) => {
+          const opacities = [0, 0.5, 1, 2].map((leg) => {
             animation.currentTime = leg * legMs;
-            return getComputedStyle(el)[property];
+            return getComputedStyle(el).opacity;
           });
+          return { moved, opacities, colour: getComputedStyle(el)[colourProperty] };
         },
-        { property, legMs },
+        { colourProperty: colour[0], legMs },
       );
       assert.ok(seen, `${testID} runs no CSS animation`);
-      assert.equal(seen[0], from);
-      assert.notEqual(seen[1], from);
-      assert.notEqual(seen[1], to);
-      assert.equal(seen[2], to);
-      assert.equal(seen[3], from);
+      assert.deepEqual(seen.moved, ['opacity']);
+      assert.equal(seen.colour, colour[1]);
+      const [start, half, turn, back] = seen.opacities;
+      assert.equal(start, from);
+      assert.notEqual(half, from);
+      assert.notEqual(half, to);
+      assert.equal(turn, to);
+      assert.equal(back, from);
     });
   }
 

@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { alpha } from '../../../ui/colors';
 import { LiveRegion } from '../../../ui/LiveRegion';
@@ -12,30 +21,81 @@ import type { SensorState } from './useSensorPoll';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-/** A MaterialIcons glyph as text, so its colour can follow an animation. */
+type Glow = AlarmAnimations['_tempGlow'];
+
+/** What places a text in its parent; with a glow, the box around both copies takes it. */
+const BOX_KEYS = /^(margin|opacity$|alignSelf$|flex)/;
+
+/**
+ * A text that glows into `driverColors.infoLight`: a copy in the lighter blue lies over it and
+ * only the copy's opacity follows `glow`, which the compositor animates. The copy is hidden
+ * from screen readers; the tile reads as one anyway.
+ */
+function GlowingText({
+  style,
+  glow,
+  testID,
+  children,
+  ...textProps
+}: Omit<TextProps, 'style' | 'children'> & {
+  style: StyleProp<TextStyle>;
+  glow?: Glow;
+  children: string;
+}) {
+  if (!glow) {
+    return (
+      <Text {...textProps} style={style} testID={testID}>
+        {children}
+      </Text>
+    );
+  }
+  const box: Record<string, unknown> = {};
+  const text: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style))) {
+    (BOX_KEYS.test(key) ? box : text)[key] = value;
+  }
+  return (
+    <View style={box}>
+      <Text {...textProps} style={text} testID={testID}>
+        {children}
+      </Text>
+      <Animated.Text
+        {...textProps}
+        selectable={false}
+        accessible={false}
+        aria-hidden
+        pointerEvents="none"
+        style={[text, StyleSheet.absoluteFill, { color: driverColors.infoLight }, glow]}
+        testID={testID && `${testID}-glow`}
+      >
+        {children}
+      </Animated.Text>
+    </View>
+  );
+}
+
+/** A MaterialIcons glyph as text, so that it can glow like the texts beside it. */
 function GlyphIcon({
   name,
   size,
   color,
-  colorStyle,
+  glow,
 }: {
   name: IconName;
   size: number;
   color: string;
-  colorStyle?: AlarmAnimations['_tempGlow'];
+  glow?: Glow;
 }) {
   return (
-    <Animated.Text
+    <GlowingText
       selectable={false}
       accessible={false}
       aria-hidden
-      style={[
-        { fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size },
-        colorStyle,
-      ]}
+      glow={glow}
+      style={{ fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size }}
     >
       {String.fromCodePoint(Number(MaterialIcons.glyphMap[name]))}
-    </Animated.Text>
+    </GlowingText>
   );
 }
 
@@ -46,8 +106,8 @@ export interface SensorCardProps {
   sub: string;
   /** The accent colour of the icon, value and sub-text. */
   color: string;
-  /** Takes over the colour with an animation (the normal temperature tile's `_tempGlow`). */
-  colorStyle?: AlarmAnimations['_tempGlow'];
+  /** Makes the tile glow (the normal temperature tile's `_tempGlow`). */
+  glow?: Glow;
   highlighted: boolean;
   testID: string;
 }
@@ -59,7 +119,7 @@ export function SensorCard({
   value,
   sub,
   color,
-  colorStyle,
+  glow,
   highlighted,
   testID,
 }: SensorCardProps) {
@@ -72,14 +132,14 @@ export function SensorCard({
       accessible
       accessibilityLabel={sub === '' ? `${label}: ${value}` : `${label}: ${value}, ${sub}`}
     >
-      <GlyphIcon name={icon} size={24} color={color} colorStyle={colorStyle} />
-      <Animated.Text style={[styles.value, { color }, colorStyle]} testID={`${testID}-value`}>
+      <GlyphIcon name={icon} size={24} color={color} glow={glow} />
+      <GlowingText style={[styles.value, { color }]} glow={glow} testID={`${testID}-value`}>
         {value}
-      </Animated.Text>
+      </GlowingText>
       <Text style={styles.label}>{label}</Text>
-      <Animated.Text style={[styles.sub, { color }, colorStyle]} testID={`${testID}-sub`}>
+      <GlowingText style={[styles.sub, { color }]} glow={glow} testID={`${testID}-sub`}>
         {sub}
-      </Animated.Text>
+      </GlowingText>
     </View>
   );
 }
@@ -113,10 +173,22 @@ export const SensorSection = memo(function SensorSection({
     <View testID="sensor-section">
       <LiveRegion kind="alert" testID="sensor-alerts">
         {_suhuAbnormal ? (
-          <Animated.View style={[styles.alarm, _alertPulse]} testID="suhu-alarm-banner">
+          <View style={styles.alarm} testID="suhu-alarm-banner">
+            {/* Its red pulses as the opacity of a layer of its own; the border lies over it. */}
+            <Animated.View
+              aria-hidden
+              pointerEvents="none"
+              style={[styles.alarmLayer, styles.alarmPulse, _alertPulse]}
+              testID="suhu-alarm-pulse"
+            />
+            <View
+              aria-hidden
+              pointerEvents="none"
+              style={[styles.alarmLayer, styles.alarmBorder]}
+            />
             <MaterialIcons name="warning" size={22} color={driverColors.accent} aria-hidden />
             <Text style={styles.alarmText}>{`⚠️ SUHU KARGO ABNORMAL (${t}°C) — Cek muatan!`}</Text>
-          </Animated.View>
+          </View>
         ) : null}
         {!_suhuAbnormal && isAnomaliVerdict(_aiStatus) ? (
           <View style={styles.anomaly} testID="anomaly-banner">
@@ -158,7 +230,7 @@ export const SensorSection = memo(function SensorSection({
             value={`${t}°C`}
             sub={_suhuAbnormal ? 'ABNORMAL' : 'Normal (-15–-10°C)'}
             color={_suhuAbnormal ? driverColors.accent : driverColors.info}
-            colorStyle={_suhuAbnormal ? undefined : _tempGlow}
+            glow={_suhuAbnormal ? undefined : _tempGlow}
             highlighted={_suhuAbnormal}
           />
           <SensorCard
@@ -190,12 +262,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: alpha(driverColors.accent, 0.4),
+    // 12 inside the 1-pixel border, which alarmBorder draws.
+    padding: 13,
     marginBottom: 12,
   },
+  alarmLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+  alarmPulse: { backgroundColor: driverColors.accent },
+  alarmBorder: { borderWidth: 1, borderColor: alpha(driverColors.accent, 0.4) },
   alarmText: { flex: 1, color: driverColors.accent, fontWeight: 'bold', fontSize: 13 },
   anomaly: {
     flexDirection: 'row',

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { alpha } from '../../../ui/colors';
-import { type AlarmAnimations, GLOW_MS, PULSE_MS } from './alarmAnimationTypes';
-import { driverColors } from './driverColors';
+import { type AlarmAnimations, GLOW_MS, PULSE_MS, PULSE_OPACITY } from './alarmAnimationTypes';
 
 // The browser variant (.web.ts) hands both loops to CSS instead.
 function backAndForth(value: Animated.Value, durationMs: number): Animated.CompositeAnimation {
@@ -19,7 +17,7 @@ function backAndForth(value: Animated.Value, durationMs: number): Animated.Compo
 
 /**
  * `_alertPulse` and `_tempGlow`, running on the native animation thread for the tab's whole
- * life whatever the alarm state. Only the views bound to them follow the frames; React does
+ * life whatever the alarm state. Only the layers bound to them follow the frames; React does
  * not render per frame.
  */
 export function useAlarmAnimations(): AlarmAnimations {
@@ -42,17 +40,9 @@ export function useAlarmAnimations(): AlarmAnimations {
   return useMemo(
     () => ({
       _alertPulse: {
-        backgroundColor: pulse.interpolate({
-          inputRange: [0, 1],
-          outputRange: [alpha(driverColors.accent, 0.1), alpha(driverColors.accent, 0.22)],
-        }),
+        opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [...PULSE_OPACITY] }),
       },
-      _tempGlow: {
-        color: glow.interpolate({
-          inputRange: [0, 1],
-          outputRange: [driverColors.info, driverColors.infoLight],
-        }),
-      },
+      _tempGlow: { opacity: glow },
     }),
     [pulse, glow],
   );

@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { alpha } from '../../../ui/colors';
-import { type AlarmAnimations, GLOW_MS, PULSE_MS } from './alarmAnimationTypes';
-import { driverColors } from './driverColors';
+import { type AlarmAnimations, GLOW_MS, PULSE_MS, PULSE_OPACITY } from './alarmAnimationTypes';
 
 // The browser has no native animation thread: Animated would write the styles from script on
-// every frame. CSS animations run both loops with no script at all; react-native-web turns
-// `animationKeyframes` into an @keyframes rule.
+// every frame. CSS animations of opacity run both loops on the compositor, with no script and
+// no style recalculation; react-native-web turns `animationKeyframes` into an @keyframes rule.
 const backAndForth = (durationMs: number) => ({
   animationDuration: `${durationMs}ms`,
   animationDirection: 'alternate',
@@ -14,22 +12,18 @@ const backAndForth = (durationMs: number) => ({
   animationTimingFunction: 'linear',
 });
 
+const [pulseFrom, pulseTo] = PULSE_OPACITY;
+
 const styles = StyleSheet.create({
   pulse: {
-    animationKeyframes: [
-      {
-        from: { backgroundColor: alpha(driverColors.accent, 0.1) },
-        to: { backgroundColor: alpha(driverColors.accent, 0.22) },
-      },
-    ],
+    // The resting look as well, for the moment before the animation applies.
+    opacity: pulseFrom,
+    animationKeyframes: [{ from: { opacity: pulseFrom }, to: { opacity: pulseTo } }],
     ...backAndForth(PULSE_MS),
   },
   glow: {
-    // The resting colour as well, for the moment before the animation applies.
-    color: driverColors.info,
-    animationKeyframes: [
-      { from: { color: driverColors.info }, to: { color: driverColors.infoLight } },
-    ],
+    opacity: 0,
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
     ...backAndForth(GLOW_MS),
   },
 } as Record<string, object>);
