@@ -25,11 +25,19 @@ export interface RoleUnderTest {
   historyPath: (journeyId: number) => string;
   /** Waits until the home has settled (the driver's map ends its camera move). */
   settled?: (page: Page) => Promise<void>;
+  /** The browser's zone; the backend writes its stamps in Jakarta time, without a zone. */
+  timezoneId: string;
 }
 
-// The backend writes its stamps in Jakarta time and the app reads them as the phone's.
-const IN_JAKARTA = { ...located(-6.2088, 106.8456), timezoneId: 'Asia/Jakarta' };
 const MIN = 60_000;
+
+/** "-05:00" for New York in winter: the zone's offset at that instant, by the platform's rules. */
+function offsetIn(timeZone: string, t: number): string {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
+    .formatToParts(t)
+    .find((part) => part.type === 'timeZoneName')!.value;
+  return name === 'GMT' ? '+00:00' : name.slice(3);
+}
 
 /** Readings with stamps 30 to 10 minutes ago: one excursion of two points, 10 minutes outside. */
 function readings(now: number) {
@@ -78,7 +86,9 @@ export function recordTests(
     for (let k = 0; k < r.served.length; k++) await api(who.sensorPath(id), { token });
     await admin('POST', `/journeys/${id}/sensor`, { reading: r.held, hold: true });
 
-    const page = await e2e.openApp(t, { context: IN_JAKARTA });
+    const page = await e2e.openApp(t, {
+      context: { ...located(-6.2088, 106.8456), timezoneId: who.timezoneId },
+    });
     await signedIn(page);
     const card = byTestId(page, 'riwayat-suhu-card');
     await card.getByText(LINE, { exact: true }).waitFor();
@@ -98,8 +108,15 @@ export function recordTests(
     assert.equal(below, 'riwayat-suhu-card');
     const chart = byTestId(card, 'riwayat-suhu-chart');
     await chart.locator('svg path').first().waitFor({ state: 'attached' });
-    assert.equal(await chart.locator('svg circle').count(), 2, 'the two points outside are red');
+    const red = await chart.locator('[data-testid="suhu-chart-outside"]').getAttribute('d');
+    assert.equal(red?.match(/M/g)?.length, 2, 'the two points outside are red, in one path');
     assert.match((await chart.getAttribute('aria-label')) ?? '', /^Grafik suhu: Min -12\.5 °C/);
+    // The axis labels in the app's type, not the browser's default serif.
+    const fonts = await chart
+      .locator('svg text')
+      .evaluateAll((texts) => texts.map((t) => getComputedStyle(t).fontFamily));
+    assert.ok(fonts.length > 0);
+    for (const font of fonts) assert.match(font, /system-ui/);
     await card.scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, `${who.role}-riwayat-suhu`);
@@ -111,7 +128,13 @@ export function recordTests(
     assert.equal(file.suggestedFilename(), `suhu-${resi}.csv`);
     const lines = fs.readFileSync((await file.path())!, 'utf8').split('\n');
     assert.equal(lines[0], 'waktu,suhu_c,mesin');
-    assert.equal(lines[1], `${r.first.replace(' ', 'T')}+07:00,-12.0,1`);
+    // The oldest reading first, at its instant, written in the browser's zone with its offset.
+    const [when, ...values] = lines[1]!.split(',');
+    const instant = Date.parse(`${r.first.replace(' ', 'T')}+07:00`);
+    assert.equal(Date.parse(when!), instant);
+    assert.match(when!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    assert.equal(when!.slice(19), offsetIn(who.timezoneId, instant));
+    assert.deepEqual(values, ['-12.0', '1']);
 
     // The record is the device's own: with the history refused, a reload and a new sign-in
     // still show it.

@@ -22,6 +22,7 @@ describe('customer temperature record', () => {
         profileTab: 'customer-nav-Profil',
         profileLogout: 'profil-logout',
         sensorPath: (id) => `/customer/journey/${id}/sensor`,
+        timezoneId: 'Asia/Jakarta',
         historyPath: (id) => `/customer/journey/${id}/sensor/history`,
       },
       async () => (await customerJourney()).journey,

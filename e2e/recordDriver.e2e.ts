@@ -8,7 +8,7 @@ const { admin } = backendApi(e2e);
 
 describe('driver temperature record', () => {
   test(
-    'history from the backend, kept across a reload and a new sign-in, dropped at logout, shared as CSV',
+    'in a browser in New York: history from the backend, kept across a reload and a new sign-in, dropped at logout, shared as CSV',
     recordTests(
       e2e,
       {
@@ -22,6 +22,7 @@ describe('driver temperature record', () => {
         profileTab: 'driver-nav-2',
         profileLogout: 'profile-logout',
         sensorPath: (id) => `/driver/journey/${id}/sensor`,
+        timezoneId: 'America/New_York',
         historyPath: (id) => `/driver/journey/${id}/sensor/history`,
         // Leaflet throws from a zoom animation still under way when its map is removed (a
         // reload or logout within a moment of the route fit); the test leaves it time to end.

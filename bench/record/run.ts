@@ -6,10 +6,15 @@
  *
  *   npx tsx bench/record/run.ts            (npm run bench:record)
  */
-import { type SuhuPoint, summarize, SUHU_RECORD_CAP, withPoint } from '../../src/models/suhuRecord';
+import {
+  storedRecord,
+  type SuhuPoint,
+  summarize,
+  SUHU_RECORD_CAP,
+  withPoint,
+} from '../../src/models/suhuRecord';
 import { chartGeometry } from '../../src/screens/record/chartGeometry';
-import { chartWindow } from '../../src/screens/record/drawnPoints';
-import { serialise } from '../../src/services/SuhuRecordService';
+import { chartWindow, gapSegments } from '../../src/screens/record/drawnPoints';
 
 const ROUNDS = 15;
 const ROUND_MS = 200;
@@ -67,7 +72,7 @@ function main(): void {
   // (a) What a new reading costs: the point, the stored text, the summary, the drawn path.
   const perReading = () => {
     const points = withPoint(record, next());
-    const stored = serialise(points);
+    const stored = storedRecord(points);
     const summary = summarize(points);
     const g = chartGeometry(points, WIDTH);
     return stored.length + (summary?.excursions ?? 0) + g.path.length;
@@ -79,10 +84,11 @@ function main(): void {
     return (summary?.excursions ?? 0) + chartGeometry(points, WIDTH).path.length;
   };
   // (b) The baseline: the path of every point in the window, not downsampled.
-  const allPoints = () => chartGeometry(record, WIDTH, chartWindow).path.length;
+  const everyPoint = (points: readonly SuhuPoint[]) => gapSegments(chartWindow(points));
+  const allPoints = () => chartGeometry(record, WIDTH, everyPoint).path.length;
 
   const drawn = chartGeometry(record, WIDTH);
-  const full = chartGeometry(record, WIDTH, chartWindow);
+  const full = chartGeometry(record, WIDTH, everyPoint);
   for (let i = 0; i < 3; i++) {
     round(perReading);
     round(perReadingDrawn);
@@ -100,8 +106,8 @@ function main(): void {
   const ma = median(a);
   const md = median(d);
   const mb = median(b);
-  const stamped = serialise(record).length;
-  const bare = serialise(fullRecord(false)).length;
+  const stamped = storedRecord(record).length;
+  const bare = storedRecord(fullRecord(false)).length;
   console.log(
     `record: ${record.length} points, chart ${WIDTH} px wide, ${ROUNDS} rounds of ${ROUND_MS} ms`,
   );

@@ -87,6 +87,38 @@ function stamp(at: string | undefined): { at?: string } {
   return at === undefined ? {} : { at };
 }
 
+type StoredPoint = [number, number, 0 | 1] | [number, number, 0 | 1, string];
+
+/** The record as the device stores it: compact rows, about 40 bytes a point: a full record stays near 120 KB. */
+export function storedRecord(points: readonly SuhuPoint[]): string {
+  return JSON.stringify(
+    points.map((p): StoredPoint => {
+      const row: StoredPoint = [p.t, p.suhu, p.mesin ? 1 : 0];
+      return p.at === undefined ? row : [...row, p.at];
+    }),
+  );
+}
+
+/** The stored rows back; anything else (an older or damaged value) reads as no record. */
+export function readStoredRecord(text: string | null): SuhuPoint[] {
+  if (text === null) return [];
+  const rows: unknown = JSON.parse(text);
+  if (!Array.isArray(rows)) throw new Error('stored record is not a list');
+  const points = rows.map((row: unknown): SuhuPoint => {
+    if (
+      !Array.isArray(row) ||
+      !Number.isFinite(row[0]) ||
+      !Number.isFinite(row[1]) ||
+      (row[3] !== undefined && typeof row[3] !== 'string')
+    ) {
+      throw new Error('stored point is damaged');
+    }
+    const [t, suhu, mesin, at] = row as [number, number, number, string | undefined];
+    return at === undefined ? { t, suhu, mesin: mesin === 1 } : { t, suhu, mesin: mesin === 1, at };
+  });
+  return points.slice(-SUHU_RECORD_CAP);
+}
+
 export interface HistoryEntry {
   suhu: number;
   mesin: boolean;

@@ -3,8 +3,9 @@ import {
   driverPoint,
   type HistoryEntry,
   mergeHistory,
+  readStoredRecord,
   type RecordedReading,
-  SUHU_RECORD_CAP,
+  storedRecord,
   type SuhuPoint,
   withPoint,
 } from '../models/suhuRecord';
@@ -24,40 +25,8 @@ const PREFIX = 'suhu_record:';
 export const KEPT_JOURNEYS = 8;
 const EMPTY: readonly SuhuPoint[] = [];
 
-type StoredPoint = [number, number, 0 | 1] | [number, number, 0 | 1, string];
-
 function keyOf(userId: string, journeyId: number): string {
   return `${PREFIX}${encodeURIComponent(userId)}:${journeyId}`;
-}
-
-/** Compact rows, about 40 bytes a point: a full record stays near 120 KB. */
-export function serialise(points: readonly SuhuPoint[]): string {
-  return JSON.stringify(
-    points.map((p): StoredPoint => {
-      const row: StoredPoint = [p.t, p.suhu, p.mesin ? 1 : 0];
-      return p.at === undefined ? row : [...row, p.at];
-    }),
-  );
-}
-
-/** Our own rows back; anything else (an older or damaged value) reads as no record. */
-function deserialise(text: string | null): SuhuPoint[] {
-  if (text === null) return [];
-  const rows: unknown = JSON.parse(text);
-  if (!Array.isArray(rows)) throw new Error('stored record is not a list');
-  const points = rows.map((row: unknown): SuhuPoint => {
-    if (
-      !Array.isArray(row) ||
-      !Number.isFinite(row[0]) ||
-      !Number.isFinite(row[1]) ||
-      (row[3] !== undefined && typeof row[3] !== 'string')
-    ) {
-      throw new Error('stored point is damaged');
-    }
-    const [t, suhu, mesin, at] = row as [number, number, number, string | undefined];
-    return at === undefined ? { t, suhu, mesin: mesin === 1 } : { t, suhu, mesin: mesin === 1, at };
-  });
-  return points.slice(-SUHU_RECORD_CAP);
 }
 
 interface Entry {
@@ -100,7 +69,7 @@ export class SuhuRecordService {
         .getItem(key)
         .then((text) => {
           created.stored = text !== null;
-          return deserialise(text);
+          return readStoredRecord(text);
         })
         .catch((error: unknown) => {
           this.log(`Suhu record error: ${errorText(error)}`);
@@ -155,7 +124,7 @@ export class SuhuRecordService {
       entry.points = changed;
       this.notify(entry);
       try {
-        await this.store.setItem(key, serialise(changed));
+        await this.store.setItem(key, storedRecord(changed));
         if (!entry.stored) {
           entry.stored = true;
           await this.dropOldJourneys(userId);

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { SuhuPoint } from '../../models/suhuRecord';
 import { colors } from '../../ui/colors';
+import { fontFamily } from '../../ui/fonts';
 import { chartGeometry, PAD } from './chartGeometry';
 import { CHART_HEIGHT } from './drawnPoints';
 
@@ -36,6 +37,7 @@ export const SuhuChart = memo(function SuhuChart({
             x={PAD.left - 4}
             y={t.y + 3}
             fontSize={9}
+            fontFamily={fontFamily}
             fill={colors.textMuted}
             textAnchor="end"
           >
@@ -49,6 +51,7 @@ export const SuhuChart = memo(function SuhuChart({
           x={t.x}
           y={CHART_HEIGHT - 6}
           fontSize={9}
+          fontFamily={fontFamily}
           fill={colors.textMuted}
           textAnchor="middle"
         >
@@ -59,19 +62,14 @@ export const SuhuChart = memo(function SuhuChart({
         d={g.path}
         stroke={colors.info}
         strokeWidth={1.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
         fill="none"
         testID="suhu-chart-line"
       />
-      {g.outside.map((p, i) => (
-        <Circle
-          key={i}
-          cx={p.x}
-          cy={p.y}
-          r={2.5}
-          fill={colors.accent}
-          testID="suhu-chart-outside"
-        />
-      ))}
+      {g.outside.length > 0 ? (
+        <Path d={g.outsidePath} fill={colors.accent} testID="suhu-chart-outside" />
+      ) : null}
     </Svg>
   );
 });

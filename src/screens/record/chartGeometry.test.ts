@@ -24,3 +24,31 @@ describe('time axis', () => {
     expect(xTicks.every((t) => t.x - 14 >= 0 && t.x + 14 <= width)).toBe(true);
   });
 });
+
+describe('line and red points', () => {
+  const MIN = 60_000;
+  const points = (...rows: [minute: number, suhu: number][]): SuhuPoint[] =>
+    rows.map(([m, suhu]) => ({ t: T0 + m * MIN, suhu, mesin: true }));
+
+  it('breaks the line at a gap over 5 minutes and draws a lone reading as a dot', () => {
+    const g = chartGeometry(
+      points([0, -12], [1, -12], [2, -8], [20, -12], [40, -9], [41, -12]),
+      340,
+    );
+    const subpaths = g.path.split('M').slice(1);
+    expect(subpaths).toHaveLength(3);
+    expect(subpaths.map((d) => d.split('L').length)).toEqual([3, 1, 2]);
+    expect(subpaths[1]).toMatch(/h0$/);
+    // The red points: one circle each, in one path.
+    expect(g.outside).toHaveLength(2);
+    expect(g.outsidePath.match(/M/g)).toHaveLength(2);
+    const [first] = g.outside;
+    expect(g.outsidePath).toMatch(new RegExp(`^M${Math.round((first!.x - 2.5) * 100) / 100},`));
+  });
+
+  it('draws one unbroken line over a record without gaps', () => {
+    const g = chartGeometry(at(0, 60_000, 120_000, 180_000), 340);
+    expect(g.path.match(/M/g)).toHaveLength(1);
+    expect(g.outsidePath).toBe('');
+  });
+});

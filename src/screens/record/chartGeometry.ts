@@ -2,7 +2,7 @@ import { type ScaleTime, scaleLinear, scaleTime } from 'd3-scale';
 import { line } from 'd3-shape';
 
 import { BAND_MAX, BAND_MIN, isOutsideBand, type SuhuPoint } from '../../models/suhuRecord';
-import { CHART_HEIGHT, drawnPoints } from './drawnPoints';
+import { CHART_HEIGHT, drawnSegments } from './drawnPoints';
 
 export const PAD = { top: 8, right: 8, bottom: 20, left: 34 };
 
@@ -32,28 +32,49 @@ function timeTicks(x: ScaleTime<number, number>, width: number): { x: number; la
   return kept;
 }
 
+/** The radius of a red point. */
+export const OUTSIDE_R = 2.5;
+
 export interface SuhuChartGeometry {
+  /** The line, one subpath per stretch between gaps; a lone point is a dot of zero length. */
   path: string;
   outside: { x: number; y: number }[];
+  /** Every red point, one circle each, in a single path: one view however many there are. */
+  outsidePath: string;
   band: { y: number; height: number };
   xTicks: { x: number; label: string }[];
   yTicks: { y: number; label: string }[];
+}
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+function dots(points: readonly { x: number; y: number }[], r: number): string {
+  const d = round2(2 * r);
+  return points
+    .map(
+      ({ x, y }) =>
+        `M${round2(x - r)},${round2(y)}a${r},${r} 0 1,0 ${d},0a${r},${r} 0 1,0 ${-d},0Z`,
+    )
+    .join('');
 }
 
 /** Scales, the drawn line and the red points for a chart of the given width. */
 export function chartGeometry(
   points: readonly SuhuPoint[],
   width: number,
-  pick: (points: readonly SuhuPoint[]) => readonly SuhuPoint[] = drawnPoints,
+  pick: (points: readonly SuhuPoint[]) => readonly (readonly SuhuPoint[])[] = drawnSegments,
 ): SuhuChartGeometry {
-  const shown = pick(points);
-  const first = shown[0]?.t ?? 0;
-  const last = shown[shown.length - 1]?.t ?? first + 1;
+  const segments = pick(points).filter((s) => s.length > 0);
+  const first = segments[0]?.[0]?.t ?? 0;
+  const lastSegment = segments[segments.length - 1];
+  const last = lastSegment?.[lastSegment.length - 1]?.t ?? first + 1;
   let lo = BAND_MIN;
   let hi = BAND_MAX;
-  for (const p of shown) {
-    if (p.suhu < lo) lo = p.suhu;
-    if (p.suhu > hi) hi = p.suhu;
+  for (const segment of segments) {
+    for (const p of segment) {
+      if (p.suhu < lo) lo = p.suhu;
+      if (p.suhu > hi) hi = p.suhu;
+    }
   }
   const x = scaleTime()
     .domain([first, last === first ? first + 1 : last])
@@ -62,13 +83,24 @@ export function chartGeometry(
     .domain([lo - 1, hi + 1])
     .range([CHART_HEIGHT - PAD.bottom, PAD.top])
     .nice(4);
-  const path =
-    line<SuhuPoint>()
-      .x((p) => x(p.t))
-      .y((p) => y(p.suhu))(shown as SuhuPoint[]) ?? '';
+  const stretch = line<SuhuPoint>()
+    .x((p) => x(p.t))
+    .y((p) => y(p.suhu));
+  const path = segments
+    .map((segment) => {
+      const only = segment.length === 1 ? segment[0] : undefined;
+      // A zero-length line, so the round cap draws a lone reading as a dot.
+      return only ? `M${x(only.t)},${y(only.suhu)}h0` : (stretch(segment as SuhuPoint[]) ?? '');
+    })
+    .join('');
+  const outside = segments
+    .flat()
+    .filter((p) => isOutsideBand(p.suhu))
+    .map((p) => ({ x: x(p.t), y: y(p.suhu) }));
   return {
     path,
-    outside: shown.filter((p) => isOutsideBand(p.suhu)).map((p) => ({ x: x(p.t), y: y(p.suhu) })),
+    outside,
+    outsidePath: dots(outside, OUTSIDE_R),
     band: { y: y(BAND_MAX), height: y(BAND_MIN) - y(BAND_MAX) },
     xTicks: timeTicks(x, width),
     yTicks: y.ticks(4).map((v) => ({ y: y(v), label: String(v) })),

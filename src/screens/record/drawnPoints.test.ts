@@ -1,5 +1,5 @@
 import { isOutsideBand, type SuhuPoint } from '../../models/suhuRecord';
-import { CHART_WINDOW_MS, DRAWN_POINTS, drawnPoints, lttb } from './drawnPoints';
+import { CHART_WINDOW_MS, DRAWN_POINTS, drawnPoints, drawnSegments, lttb } from './drawnPoints';
 
 const T0 = Date.UTC(2026, 11, 19, 0, 0, 0);
 
@@ -44,5 +44,39 @@ describe('drawn points', () => {
     expect(lttb(flat, 10)).toContainEqual({ t: 42, suhu: -3, mesin: true });
     expect(lttb(flat, 10)).toHaveLength(10);
     expect(lttb(flat.slice(0, 5), 10)).toEqual(flat.slice(0, 5));
+  });
+});
+
+describe('gaps in the line', () => {
+  const MIN = 60_000;
+  const at = (...minutes: number[]) =>
+    minutes.map((m) => ({ t: T0 + m * MIN, suhu: -12, mesin: true }));
+  const lengths = (points: SuhuPoint[]) => drawnSegments(points).map((s) => s.length);
+
+  it.each([
+    { what: 'exactly 5 minutes apart is no gap', points: at(0, 5, 10), segments: [3] },
+    { what: 'just over 5 minutes is one', points: at(0, 5.01, 6), segments: [1, 2] },
+    { what: 'each gap breaks the line', points: at(0, 1, 20, 40, 41), segments: [2, 1, 2] },
+  ])('$what', ({ points, segments }) => {
+    expect(lengths(points)).toEqual(segments);
+  });
+
+  it('come from the readings, never from thinning a dense stretch', () => {
+    // 2,000 readings a second apart, then one every 4 minutes: downsampling leaves points of
+    // the sparse stretch far more than 5 minutes apart, yet no reading was missing.
+    const dense = Array.from({ length: 2_000 }, (_, i) => ({
+      t: T0 + i * 1000,
+      suhu: -12,
+      mesin: true,
+    }));
+    const sparse = Array.from({ length: 75 }, (_, i) => ({
+      t: T0 + 2_000_000 + (i + 1) * 4 * MIN,
+      suhu: -12 + (i % 2),
+      mesin: true,
+    }));
+    const segments = drawnSegments([...dense, ...sparse, ...at(345, 346)]);
+    expect(segments.map((s) => s.length)).toEqual([expect.any(Number), 2]);
+    expect(segments[0]![0]).toBe(dense[0]);
+    expect(segments.flat().length).toBeLessThanOrEqual(DRAWN_POINTS + 10);
   });
 });

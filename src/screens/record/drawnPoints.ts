@@ -1,4 +1,4 @@
-import { isOutsideBand, type SuhuPoint } from '../../models/suhuRecord';
+import { isOutsideBand, MAX_POINT_SPAN_MS, type SuhuPoint } from '../../models/suhuRecord';
 
 export const CHART_HEIGHT = 160;
 export const CHART_WINDOW_MS = 6 * 3600_000;
@@ -60,13 +60,40 @@ export function lttb(points: readonly SuhuPoint[], threshold: number): SuhuPoint
   return kept;
 }
 
+/** The points split where two neighbours lie more than `MAX_POINT_SPAN_MS` apart. */
+export function gapSegments(points: readonly SuhuPoint[]): SuhuPoint[][] {
+  const segments: SuhuPoint[][] = [];
+  let current: SuhuPoint[] = [];
+  for (const p of points) {
+    const before = current[current.length - 1];
+    if (before !== undefined && p.t - before.t > MAX_POINT_SPAN_MS) {
+      segments.push(current);
+      current = [];
+    }
+    current.push(p);
+  }
+  if (current.length > 0) segments.push(current);
+  return segments;
+}
+
 /**
- * What the chart draws: the window, downsampled above `DRAWN_POINTS`, with every point outside
- * the band kept, since those are the ones the reader looks for.
+ * What the chart draws: the window in stretches between gaps (the line breaks at each), the
+ * whole downsampled to about `DRAWN_POINTS`, each stretch by its share, with every point
+ * outside the band kept, since those are the ones the reader looks for. The gaps are found
+ * before downsampling, so thinning a dense stretch never makes one.
  */
-export function drawnPoints(points: readonly SuhuPoint[]): readonly SuhuPoint[] {
+export function drawnSegments(points: readonly SuhuPoint[]): SuhuPoint[][] {
   const shown = chartWindow(points);
-  if (shown.length <= DRAWN_POINTS) return shown;
-  const kept = new Set(lttb(shown, DRAWN_POINTS));
-  return shown.filter((p) => kept.has(p) || isOutsideBand(p.suhu));
+  const segments = gapSegments(shown);
+  if (shown.length <= DRAWN_POINTS) return segments;
+  return segments.map((segment) => {
+    const share = Math.max(3, Math.round((DRAWN_POINTS * segment.length) / shown.length));
+    const kept = new Set(lttb(segment, share));
+    return segment.filter((p) => kept.has(p) || isOutsideBand(p.suhu));
+  });
+}
+
+/** The drawn points of all stretches, oldest first. */
+export function drawnPoints(points: readonly SuhuPoint[]): readonly SuhuPoint[] {
+  return drawnSegments(points).flat();
 }
