@@ -37,8 +37,10 @@ describe('line and red points', () => {
     );
     const subpaths = g.path.split('M').slice(1);
     expect(subpaths).toHaveLength(3);
-    expect(subpaths.map((d) => d.split('L').length)).toEqual([3, 1, 2]);
-    expect(subpaths[1]).toMatch(/h0$/);
+    expect(subpaths.map((d) => d.split('L').length)).toEqual([3, 2, 2]);
+    // The lone reading: a line of zero length, which the round cap draws as a dot.
+    const [from, to] = subpaths[1]!.split('L');
+    expect(to).toBe(from);
     // The red points: one circle each, in one path.
     expect(g.outside).toHaveLength(2);
     expect(g.outsidePath.match(/M/g)).toHaveLength(2);

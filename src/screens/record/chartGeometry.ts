@@ -36,7 +36,7 @@ function timeTicks(x: ScaleTime<number, number>, width: number): { x: number; la
 export const OUTSIDE_R = 2.5;
 
 export interface SuhuChartGeometry {
-  /** The line, one subpath per stretch between gaps; a lone point is a dot of zero length. */
+  /** The line ("M x,y L x,y ..."), one subpath per stretch between gaps; a lone point is a dot of zero length. */
   path: string;
   outside: { x: number; y: number }[];
   /** Every red point, one circle each, in a single path: one view however many there are. */
@@ -90,7 +90,9 @@ export function chartGeometry(
     .map((segment) => {
       const only = segment.length === 1 ? segment[0] : undefined;
       // A zero-length line, so the round cap draws a lone reading as a dot.
-      return only ? `M${x(only.t)},${y(only.suhu)}h0` : (stretch(segment as SuhuPoint[]) ?? '');
+      if (!only) return stretch(segment as SuhuPoint[]) ?? '';
+      const at = `${x(only.t)},${y(only.suhu)}`;
+      return `M${at}L${at}`;
     })
     .join('');
   const outside = segments

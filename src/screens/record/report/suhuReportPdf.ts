@@ -147,7 +147,7 @@ function drawChart(l: Layout, points: readonly SuhuPoint[], offsetMinutes: numbe
   l.heading('Grafik suhu');
   l.room(CHART_HEIGHT + 8);
   // The card's scales at the page's width, over every point: paper has room for all of them.
-  const g = chartGeometry(points, CONTENT_W, (all) => all);
+  const g = chartGeometry(points, CONTENT_W, (all) => [all]);
   const ox = MARGIN;
   const oy = l.y;
   const right = ox + CONTENT_W - PAD.right;
