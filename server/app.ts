@@ -47,8 +47,10 @@ export interface ServerOptions {
   random?: () => number;
   /** Largest number of entries kept in the request log. */
   requestLogLimit?: number;
-  /** Failed sign-ins for one account within the window before it is refused with 429. */
+  /** Failed sign-ins of one account from one address within the window before 429. */
   loginMaxFailures?: number;
+  /** Failed sign-ins of one account from all addresses (default 10 x loginMaxFailures). */
+  loginMaxFailuresPerAccount?: number;
   /** Failed sign-ins from one client address within the window (default 10 x loginMaxFailures). */
   loginMaxFailuresPerAddress?: number;
   loginWindowSeconds?: number;
@@ -119,6 +121,7 @@ export async function buildApp(
     faults: [],
     throttle: new LoginThrottle({
       maxFailures,
+      maxFailuresPerAccount: opts.loginMaxFailuresPerAccount ?? maxFailures * 10,
       maxFailuresPerAddress: opts.loginMaxFailuresPerAddress ?? maxFailures * 10,
       windowMs: (opts.loginWindowSeconds ?? DEFAULTS.loginWindowSeconds) * 1000,
     }),

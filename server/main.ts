@@ -13,6 +13,7 @@ function intSetting(name: string, fallback: number, min = 0): number {
 async function main(): Promise<void> {
   const env = process.env;
   const pin = env.DEMO_PIN || DEFAULTS.demoPin;
+  const maxFailures = intSetting('LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1);
   const server = await startServer({
     port: intSetting('PORT', DEFAULTS.port),
     host: env.HOST || DEFAULTS.host,
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
     maxUploadBytes: intSetting('MAX_UPLOAD_BYTES', DEFAULTS.maxUploadBytes),
     demoPin: pin,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
-    loginMaxFailures: intSetting('LOGIN_MAX_FAILURES', DEFAULTS.loginMaxFailures, 1),
+    loginMaxFailures: maxFailures,
+    loginMaxFailuresPerAccount: intSetting('LOGIN_MAX_FAILURES_PER_ACCOUNT', maxFailures * 10, 1),
     loginWindowSeconds: intSetting('LOGIN_WINDOW_SECONDS', DEFAULTS.loginWindowSeconds, 1),
     tokenTtlSeconds: intSetting('TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds, 1),
   });

@@ -12,7 +12,7 @@ const login = (s: TestServer, identifier: string, pin: string): Promise<Answer> 
 
 const THROTTLED = /^Terlalu banyak percobaan masuk\. Coba lagi dalam (\d+) menit\.$/;
 
-describe('sign-in throttling (defaults: 10 failures per account, 100 per address, 15 minutes)', () => {
+describe('sign-in throttling (defaults: 10 failures per account and address, 100 per address, 15 minutes)', () => {
   let s: TestServer;
   before(async () => {
     s = await testServer();
@@ -55,6 +55,36 @@ describe('sign-in throttling per client address', () => {
     );
     assert.ok(answers.every((a) => a.status === 401));
     const next = await login(s, 'andi', '123456');
+    assert.equal(next.status, 429);
+    assert.match(next.body.message, THROTTLED);
+  });
+});
+
+describe('sign-in throttling across addresses', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await testServer({ trustProxy: true, loginMaxFailures: 3, loginMaxFailuresPerAccount: 7 });
+  });
+  after(() => s.dispose());
+  const from = (address: string, identifier: string, pin: string) =>
+    s.call('POST', '/api/auth/login', {
+      json: { identifier, pin_password: pin },
+      headers: { 'X-Forwarded-For': address },
+    });
+
+  it("a stranger's wrong PINs hold up the stranger, not the owner at another address", async () => {
+    for (let k = 0; k < 3; k++)
+      assert.equal((await from('203.0.113.7', 'budi', '000000')).status, 401);
+    assert.equal((await from('203.0.113.7', 'budi', '123456')).status, 429);
+    assert.equal((await from('198.51.100.2', 'budi', '123456')).status, 200);
+  });
+
+  it('an account-wide limit stops a guesser spread over many addresses', async () => {
+    const statuses = [];
+    for (let k = 0; k < 8; k++)
+      statuses.push((await from(`192.0.2.${k}`, '081298765432', '000000')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 429]);
+    const next = await from('192.0.2.200', 'sari', '123456');
     assert.equal(next.status, 429);
     assert.match(next.body.message, THROTTLED);
   });
