@@ -3,6 +3,7 @@ import {
   type LinkingOptions,
   NavigationContainer,
 } from '@react-navigation/native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -10,7 +11,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { routes, type SignedInStackParamList } from './navigation';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { registerIconFont } from '../ui/icons/iconFonts';
 import { loventaTheme, navigationTheme } from '../ui/theme';
+
+// Before the first screen of the stack draws an icon.
+registerIconFont(MaterialIcons);
 
 const APP_TITLE = 'Loventa';
 

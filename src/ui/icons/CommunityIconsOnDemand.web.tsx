@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { loadChunk } from '../../platform/loadChunk';
+import { registerIconFont } from './iconFonts';
 
 // In a browser every import of the MaterialCommunityIcons set resolves here (metro.config.js):
 // Paper's provider imports it for its default icon, and its glyph map alone is about 48 KB gzip
@@ -19,6 +20,7 @@ const listeners = new Set<() => void>();
 /** Starts fetching the icon set, once. */
 export function loadCommunityIcons(): Promise<void> {
   loading ??= loadChunk(() => import('./communityIconSet')).then((m) => {
+    registerIconFont(m.default);
     loaded = m.default;
     for (const listener of listeners) listener();
   });
