@@ -159,6 +159,26 @@ describe('excursion runs', () => {
   });
 });
 
+describe('excursions and minutes outside', () => {
+  it('never count an excursion with 0 minutes outside', () => {
+    // Seeded, so a failure shows the same record again.
+    let seed = 20;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    for (let n = 0; n < 500; n++) {
+      let t = T0;
+      const points = Array.from({ length: 2 + Math.floor(random() * 12) }, () => {
+        t += Math.floor(random() * 4) * 20_000; // 0 to 60 seconds apart
+        return { t, suhu: [-20, -12, -8][Math.floor(random() * 3)]!, mesin: true };
+      });
+      const summary = summarize(points)!;
+      if (summary.excursions > 0) expect(summary.minutesOutside).toBeGreaterThanOrEqual(1);
+    }
+  });
+});
+
 describe('customer readings', () => {
   const reading = (loggedAt: string | undefined, suhu = -12) => ({ suhu, mesin: true, loggedAt });
   const receivedAt = T0 + 99 * MIN;
