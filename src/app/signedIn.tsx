@@ -13,6 +13,6 @@ export function prefetchSignedInWhenIdle(): () => void {
   return () => {};
 }
 
-export function signedInLoaded(): Promise<void> {
-  return Promise.resolve();
+export function signedInLoaded(): Promise<boolean> {
+  return Promise.resolve(true);
 }

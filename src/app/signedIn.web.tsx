@@ -69,10 +69,17 @@ export function prefetchSignedInWhenIdle(): () => void {
   };
 }
 
-/** Resolves once the signed-in code is in. Never rejects: a failed load is the lazy path's to report. */
-export function signedInLoaded(): Promise<void> {
-  return load().then(
-    () => undefined,
-    () => undefined,
+/**
+ * True once the signed-in code is in; false when it could not be had this time. Asked for once
+ * (not in the retry loop of `load`): the user waits on the spinner, and "Login" asks again.
+ */
+export function signedInLoaded(): Promise<boolean> {
+  if (loaded) return Promise.resolve(true);
+  return import('./SignedInNavigator').then(
+    (m) => {
+      loaded ??= m.SignedInNavigator;
+      return true;
+    },
+    () => false,
   );
 }

@@ -84,8 +84,10 @@ describe('Messenger', () => {
     expect(screen.queryByText('two')).not.toBeOnTheScreen();
   });
 
-  it('keeps a message up after the screen that raised it has gone', async () => {
-    const { user } = renderWithProviders(<Raiser messages={[red('still here')]} />);
+  it('keeps a message that outlives its screen up after the screen that raised it has gone', async () => {
+    const { user } = renderWithProviders(
+      <Raiser messages={[{ ...red('still here'), outlivesScreen: true }]} />,
+    );
     await user.press(screen.getByTestId('raise'));
     await user.press(screen.getByTestId('leave'));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
@@ -93,10 +95,34 @@ describe('Messenger', () => {
     expect(screen.getByText('still here')).toBeOnTheScreen();
   });
 
+  it('drops the shown and the queued messages of a screen when it goes, and ignores later ones', async () => {
+    let late: (() => void) | undefined;
+    function LateRaiser() {
+      const messenger = useMessenger();
+      late = () => messenger.show(red('too late'));
+      return (
+        <Raiser
+          messages={[red('shown'), red('queued'), { ...red('kept'), outlivesScreen: true }]}
+        />
+      );
+    }
+    const { user } = renderWithProviders(<LateRaiser />);
+    await user.press(screen.getByTestId('raise'));
+    expect(screen.getByText('shown')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('leave'));
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(screen.getByText('kept')).toBeOnTheScreen();
+    act(() => late?.());
+    act(() => jest.advanceTimersByTime(4000));
+    for (const text of ['shown', 'queued', 'too late', 'kept']) {
+      expect(screen.queryByText(text)).not.toBeOnTheScreen();
+    }
+  });
+
   it('floats above the bottom bar of the screen shown, and drops once that screen has gone', async () => {
     function WithBar() {
       useSnackBarInset(64);
-      return <Raiser messages={[red('over the bar', 10_000)]} />;
+      return <Raiser messages={[{ ...red('over the bar', 10_000), outlivesScreen: true }]} />;
     }
     const { user } = renderWithProviders(<WithBar />);
     await user.press(screen.getByTestId('raise'));

@@ -35,6 +35,11 @@ export interface SnackMessage {
    * the red bars, which report failures; every other bar is a polite "status".
    */
   alert?: boolean;
+  /**
+   * Stays up after the component that raised it has gone (the registration's success, read on
+   * the login screen). Every other message belongs to its screen and dies with it.
+   */
+  outlivesScreen?: boolean;
 }
 
 export interface Messenger {
@@ -50,7 +55,7 @@ export const SNACK_HOST_ELEVATION = 24;
 /** How long a snack bar shows when its screen gives no duration of its own. */
 export const DEFAULT_SNACK_DURATION_MS = 4000;
 
-const MessengerContext = createContext<Messenger | null>(null);
+const MessengerContext = createContext<MessengerCore | null>(null);
 MessengerContext.displayName = 'MessengerContext';
 
 type SetInset = (owner: symbol, bottom: number | null) => void;
@@ -71,8 +76,22 @@ export function useSnackBarInset(bottom: number): void {
   }, [setInset, bottom]);
 }
 
+/** Who raised a message: closed once its component has gone. */
+interface Owner {
+  open: boolean;
+}
+
 interface Entry extends SnackMessage {
   id: number;
+  owner: Owner | undefined;
+}
+
+/** The provider's side of the messenger; `useMessenger` binds it to its caller. */
+interface MessengerCore {
+  show(message: SnackMessage, owner: Owner | undefined): void;
+  removeAll(): void;
+  /** Drops what the owner queued or shows. */
+  drop(owner: Owner): void;
 }
 
 /** The red of failure bars, which interrupt the screen reader. */
@@ -152,8 +171,8 @@ function SnackBar({ entry, bottom }: { entry: Entry; bottom: number }) {
 }
 
 /**
- * The app's one messenger and its root snack-bar host. It sits above the navigator, so a
- * message raised by a screen stays up after that screen has closed. While a modal window is
+ * The app's one messenger and its root snack-bar host, above the navigator. A message lives as
+ * long as the component that raised it, unless it says it outlives it. While a modal window is
  * open, that window's `SnackHost` draws the bar instead.
  */
 export function MessengerProvider({ children }: { children: ReactNode }) {
@@ -172,14 +191,20 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   }, []);
   const bottom = Math.max(0, ...insets.values());
 
-  const messenger = useMemo<Messenger>(
+  const messenger = useMemo<MessengerCore>(
     () => ({
-      show: (message) => {
+      show: (message, owner) => {
+        // A late result of a screen that has closed: nobody is there to read it.
+        if (owner && !owner.open) return;
         nextId.current += 1;
-        const entry = { ...message, id: nextId.current };
+        const entry = { ...message, id: nextId.current, owner };
         setQueue((q) => [...q, entry]);
       },
       removeAll: () => setQueue([]),
+      drop: (owner) =>
+        setQueue((q) =>
+          q.some((e) => e.owner === owner) ? q.filter((e) => e.owner !== owner) : q,
+        ),
     }),
     [],
   );
@@ -221,10 +246,28 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The messenger, bound to the calling component: what it shows is dropped, queued or shown,
+ * when that component unmounts, and what it shows afterwards is ignored.
+ */
 export function useMessenger(): Messenger {
-  const messenger = useContext(MessengerContext);
-  if (!messenger) throw new Error('useMessenger must be used inside MessengerProvider');
-  return messenger;
+  const core = useContext(MessengerContext);
+  if (!core) throw new Error('useMessenger must be used inside MessengerProvider');
+  const [owner] = useState<Owner>(() => ({ open: true }));
+  useEffect(() => {
+    owner.open = true;
+    return () => {
+      owner.open = false;
+      core.drop(owner);
+    };
+  }, [core, owner]);
+  return useMemo<Messenger>(
+    () => ({
+      show: (message) => core.show(message, message.outlivesScreen ? undefined : owner),
+      removeAll: core.removeAll,
+    }),
+    [core, owner],
+  );
 }
 
 // Material Design 2's snack bar in React Native's own views: the messenger runs before the first

@@ -3,7 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createFakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
 import { getConfig } from '../../platform/config';
-import { LoginScreen } from './LoginScreen';
+import { signedInLoaded } from '../../app/signedIn';
+import { APP_LOAD_FAILED, LoginScreen } from './LoginScreen';
 import {
   deferred,
   redirectHttp,
@@ -20,6 +21,12 @@ jest.mock('../driver/DriverDashboardScreen', () => ({
 jest.mock('../customer/CustomerDashboardScreen', () => ({
   CustomerDashboardScreen: () =>
     require('react').createElement(require('react-native').Text, { testID: 'customer-shell' }),
+}));
+
+// Stands for the web's chunk of the signed-in screens, which a test can fail to fetch.
+jest.mock('../../app/signedIn', () => ({
+  ...jest.requireActual('../../app/signedIn'),
+  signedInLoaded: jest.fn(() => Promise.resolve(true)),
 }));
 
 const signedIn = (userType: string): Reply => ({
@@ -183,6 +190,53 @@ describe('LoginScreen sign-in', () => {
     expect(await screen.findByTestId('driver-shell')).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['DriverShell']));
     expect(screen.queryByTestId('register-screen')).not.toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen after a sign-in', () => {
+  it('three wrong PINs, then the right one: the shell never shows the refusals', async () => {
+    let pin = '';
+    reply = (path) => {
+      if (path !== '/api/auth/login') return { status: 200, body: '{}' };
+      if (pin === '123456') return signedIn('customer');
+      return { status: 401, body: JSON.stringify({ message: 'Username atau PIN salah' }) };
+    };
+    const { user } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'sari');
+    for (const attempt of ['111111', '222222', '333333', '123456']) {
+      pin = attempt;
+      await user.clear(screen.getByTestId('login-password'));
+      await user.type(screen.getByTestId('login-password'), attempt);
+      await user.press(screen.getByTestId('login-submit'));
+      if (attempt !== '123456') {
+        await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+        expect(screen.getByText('Username atau PIN salah')).toBeOnTheScreen();
+      }
+    }
+    expect(await screen.findByTestId('customer-shell')).toBeOnTheScreen();
+    expect(screen.queryByText('Username atau PIN salah')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+
+  it('signed-in code that cannot be fetched: the spinner ends, the error bar, and the next press goes in', async () => {
+    jest.mocked(signedInLoaded).mockResolvedValueOnce(false);
+    reply = (path) =>
+      path === '/api/auth/login' ? signedIn('driver') : { status: 200, body: '{}' };
+    const { user, platform } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi');
+    await user.type(screen.getByTestId('login-password'), '123456');
+    await user.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByText(APP_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.queryByTestId('login-submit-spinner')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    // The sign-in is kept.
+    expect(platform.store.data.get('token')).toBe('tok-1');
+
+    await user.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('driver-shell')).toBeOnTheScreen();
   });
 });
 

@@ -25,6 +25,8 @@ export function checkLogin(identifier: string, password: string): FieldErrors {
   };
 }
 
+export const APP_LOAD_FAILED = 'Gagal memuat aplikasi. Periksa koneksi lalu coba lagi.';
+
 export function LoginScreen() {
   const platform = usePlatform();
   const messenger = useMessenger();
@@ -42,6 +44,9 @@ export function LoginScreen() {
 
   useEffect(prefetchSignedInWhenIdle, []);
 
+  const showError = (text: string) =>
+    messenger.show({ text, color: colors.primary, durationMs: DEFAULT_SNACK_DURATION_MS });
+
   const _login = async () => {
     if (busyRef.current) return;
     const checked = checkLogin(identifier, password);
@@ -57,15 +62,13 @@ export function LoginScreen() {
       if (result === null) {
         // With its code in, the signed-in stack opens on the dashboard, which routes by the
         // stored role: no loading view comes between this screen and the shell.
-        await signedInLoaded();
+        const opened = await signedInLoaded();
         if (!mounted.current) return;
-        flow.signIn();
+        // The sign-in stays stored; the next press signs in again and asks for the code anew.
+        if (opened) flow.signIn();
+        else showError(APP_LOAD_FAILED);
       } else {
-        messenger.show({
-          text: result,
-          color: colors.primary,
-          durationMs: DEFAULT_SNACK_DURATION_MS,
-        });
+        showError(result);
       }
     } catch (error) {
       if (mounted.current) {

@@ -93,6 +93,8 @@ export function RegisterScreen() {
           text: REGISTER_SUCCESS_TEXT,
           color: colors.successLight,
           durationMs: REGISTER_SUCCESS_MS,
+          // Read on the login screen, after this one has closed.
+          outlivesScreen: true,
         });
         setClosing(true);
       } else {

@@ -323,6 +323,18 @@ describe('logout', () => {
     expect([...platform.keptPhotos.kept.keys()]).toEqual(['4']);
   });
 
+  it('a route error still shown at logout goes with the shell, not onto the login screen', async () => {
+    backend.handlers.route = () => ok({ status: 'OK', routes: [] });
+    const view = renderShell();
+    await eventually(() => expect(screen.getByText(/^Gagal memuat rute: /)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await eventually(() => expect(screen.getByText('Ya, Keluar')).toBeTruthy());
+    fireEvent.press(screen.getByText('Ya, Keluar'));
+    await eventually(() => expect(view.stack()).toEqual(['/login']));
+    expect(screen.queryByText(/^Gagal memuat rute: /)).toBeNull();
+    expect(screen.queryByTestId('snackbar-host')).toBeNull();
+  });
+
   it('stays in the shell and writes a debug line when the store cannot be cleared', async () => {
     const view = renderShell();
     await eventually(() => expect(screen.getByTestId('order-card')).toBeTruthy());
