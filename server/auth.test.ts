@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { hashPin } from './auth';
 import { type Answer, type TestServer, testServer } from './test/helpers';
 
 let s: TestServer;
@@ -146,6 +149,47 @@ describe('POST /api/auth/register', () => {
       status: 422,
     },
   ];
+  // Names and numbers that look like taken ones, or hide characters.
+  const lookalikes = [
+    ['user name with a zero-width space', { username: 'bu\u200bdi' }, 422],
+    ['user name with NUL', { username: 'budi\u0000' }, 422],
+    ['user name with a right-to-left override', { username: '\u202eidub' }, 422],
+    ['full name with a right-to-left override', { nama: 'Budi \u202eotnaS' }, 422],
+    ['user name in full-width letters', { username: '\uff22\uff55\uff44\uff49' }, 409],
+    ['user name with a ligature (NFKC)', { username: 'ﬁtri', seed: 'fitri' }, 409],
+    ['phone of eleven dashes', { phone_number: '-----------' }, 422],
+    ['phone with dashes beside the same digits', { phone_number: '0812-3456-7890' }, 409],
+    ['phone with +62 for the leading 0', { phone_number: '+6281234567890' }, 409],
+    ['phone with 8 digits among blanks', { phone_number: '0812 3456 ' }, 422],
+  ] as const;
+  for (const [name, patch, status] of lookalikes) {
+    it(`answers ${status} for a ${name}`, async () => {
+      if ('seed' in patch) {
+        const first = { ...base, username: patch.seed, phone_number: '081366660000' };
+        assert.equal((await s.call('POST', '/api/auth/register', { json: first })).status, 201);
+      }
+      const { seed: _, ...fields } = { seed: '', ...patch };
+      const json = { ...base, username: 'lookalike', phone_number: '081377770000', ...fields };
+      const r = await s.call('POST', '/api/auth/register', { json });
+      assert.equal(r.status, status, r.text);
+      assert.equal(typeof r.body.message, 'string');
+      if (status === 409)
+        assert.equal(
+          r.body.message,
+          'phone_number' in patch ? 'Nomor HP sudah digunakan' : 'Username sudah digunakan',
+        );
+    });
+  }
+
+  it('stores a phone number as digits; sign-in takes it in any of its written forms', async () => {
+    const json = { ...base, username: 'wati', phone_number: '0813 5555-6666' };
+    const r = await s.call('POST', '/api/auth/register', { json });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.user.phone_number, '081355556666');
+    for (const identifier of ['081355556666', '0813-5555-6666', '+62 813 5555 6666', 'WATI'])
+      assert.ok(await s.login(identifier, 'rahasia1'), identifier);
+  });
+
   for (const c of cases) {
     it(`answers ${c.status} for a ${c.name}`, async () => {
       const r = await s.call('POST', '/api/auth/register', { json: { ...base, ...c.patch } });
@@ -242,5 +286,37 @@ describe('request conventions', () => {
     });
     assert.equal(r.status, 200);
     assert.equal(((await r.json()) as { data: { status: string } }).data.status, 'checking');
+  });
+});
+
+describe('accounts stored before names were compared by their folded forms', () => {
+  it('still sign in by user name and by the phone number as stored or as digits', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loventa-old-users-'));
+    const old = new Database(path.join(dataDir, 'loventa.sqlite'));
+    old.exec(`CREATE TABLE users (
+      id INTEGER PRIMARY KEY, nama TEXT NOT NULL, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      phone_number TEXT NOT NULL UNIQUE, pin_hash TEXT NOT NULL,
+      user_type TEXT NOT NULL CHECK (user_type IN ('driver', 'customer')), created_at INTEGER NOT NULL)`);
+    old
+      .prepare('INSERT INTO users VALUES (1, ?, ?, ?, ?, ?, ?)')
+      .run('Lama', 'Lama_Driver', '0812-1111-2222', await hashPin('123456'), 'driver', 0);
+    old.close();
+    const server = await testServer({ dataDir, seed: false });
+    try {
+      for (const identifier of ['lama_driver', 'LAMA_DRIVER', '0812-1111-2222', '081211112222'])
+        assert.ok(await server.login(identifier), identifier);
+      const again = await server.call('POST', '/api/auth/register', {
+        json: {
+          nama: 'X',
+          username: 'LAMA_driver',
+          phone_number: '081399998888',
+          pin_password: '123456',
+        },
+      });
+      assert.equal(again.status, 409);
+    } finally {
+      await server.dispose();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { nameKey, phoneDigits } from './names';
 
 export type Db = Database.Database;
 
@@ -50,6 +51,10 @@ export interface UserRow {
   pin_hash: string;
   user_type: 'driver' | 'customer';
   created_at: number;
+  /** The user name as compared (NFKC, case folded). */
+  username_key: string;
+  /** The phone number's digits as compared. */
+  phone_key: string;
 }
 
 export interface JourneyRow {
@@ -124,8 +129,12 @@ CREATE TABLE IF NOT EXISTS users (
   phone_number TEXT NOT NULL UNIQUE,
   pin_hash TEXT NOT NULL,
   user_type TEXT NOT NULL CHECK (user_type IN ('driver', 'customer')),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  username_key TEXT,
+  phone_key TEXT
 );
+CREATE INDEX IF NOT EXISTS users_username_key ON users(username_key);
+CREATE INDEX IF NOT EXISTS users_phone_key ON users(phone_key);
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -255,6 +264,25 @@ function migrate(db: Db): void {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
     db.exec('UPDATE tokens SET last_used_at = created_at');
   }
+  const userColumns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as {
+    name: string;
+  }[];
+  if (userColumns.length > 0 && !userColumns.some((c) => c.name === 'username_key')) {
+    db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
+    db.exec('ALTER TABLE users ADD COLUMN phone_key TEXT');
+  }
+}
+
+/** The compared forms of user names and phone numbers, for rows stored before they existed. */
+function fillUserKeys(db: Db): void {
+  const rows = db
+    .prepare('SELECT id, username, phone_number FROM users WHERE username_key IS NULL')
+    .all() as { id: number; username: string; phone_number: string }[];
+  const set = db.prepare('UPDATE users SET username_key = ?, phone_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const r of rows)
+      set.run(nameKey(r.username), phoneDigits(r.phone_number) ?? r.phone_number, r.id);
+  })();
 }
 
 export function openDb(dataDir: string): Db {
@@ -266,6 +294,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   db.exec(SCHEMA);
+  fillUserKeys(db);
   cachePrepared(db);
   return db;
 }

@@ -1,4 +1,5 @@
 import { hashPin } from './auth';
+import { nameKey, phoneKey } from './names';
 import type { Db } from './db';
 import type { FileStore } from './files';
 import { buildPdf, type PdfPage } from './pdf';
@@ -136,9 +137,19 @@ export async function seedDemo(
     DEMO_ACCOUNTS.forEach((a, k) => {
       const info = db
         .prepare(
-          'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          `INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at, username_key, phone_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(a.nama, a.username, a.phone_number, hashes[k], a.user_type, now - 60 * DAY);
+        .run(
+          a.nama,
+          a.username,
+          a.phone_number,
+          hashes[k],
+          a.user_type,
+          now - 60 * DAY,
+          nameKey(a.username),
+          phoneKey(a.phone_number),
+        );
       userIds.set(a.username, Number(info.lastInsertRowid));
     });
     const insertJourney = db.prepare(

@@ -11,6 +11,7 @@ import {
 } from '../auth';
 import type { UserRow } from '../db';
 import { ApiError, conflict, unprocessable } from '../errors';
+import { hasHiddenCharacters, nameKey, phoneDigits, phoneKey } from '../names';
 import { throttleMessage } from '../throttle';
 import type { Ctx } from './context';
 
@@ -49,13 +50,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw unprocessable('Username/nomor HP dan PIN wajib diisi');
     }
+    // Compared in the forms registration stores, so a name or number that looks alike is the same.
+    const name = nameKey(identifier);
+    const phone = phoneDigits(identifier);
     const user = db
       .prepare(
-        'SELECT * FROM users WHERE username = ? OR phone_number = ? ORDER BY username = ? DESC LIMIT 1',
+        'SELECT * FROM users WHERE username_key = ? OR phone_key = ? ORDER BY username_key = ? DESC, id LIMIT 1',
       )
-      .get(identifier, identifier, identifier) as UserRow | undefined;
+      .get(name, phone, name) as UserRow | undefined;
     // One count per account, whichever of its names is typed.
-    const key = user ? `user:${user.id}` : `name:${identifier.trim().toLowerCase()}`;
+    const key = user ? `user:${user.id}` : `name:${phone ?? name.trim()}`;
     const attempt = ctx.throttle.attempt(key, req.ip);
     if (attempt.refused) {
       return reply
@@ -87,32 +91,53 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const errors: Record<string, string> = {};
     if (nama === '' || nama.length > 100)
       errors.nama = 'Nama tidak boleh kosong (maksimal 100 karakter)';
+    else if (hasHiddenCharacters(nama))
+      errors.nama = 'Nama tidak boleh memuat karakter kontrol atau tak terlihat';
     if (!/^\S{1,50}$/.test(username))
       errors.username = 'Username wajib diisi, tanpa spasi, maksimal 50 karakter';
-    if (phone.length < 10 || phone.length > 15 || !/^\+?[0-9 -]+$/.test(phone))
+    else if (hasHiddenCharacters(username))
+      errors.username = 'Username tidak boleh memuat karakter kontrol atau tak terlihat';
+    // As typed 10 to 15 characters (the app's own check), and 9 to 15 digits once stored.
+    const phoneNumber = phoneKey(phone);
+    if (phone.length < 10 || phone.length > 15 || phoneNumber === null)
       errors.phone_number = 'Nomor HP tidak valid';
     if (pin.length < 6 || pin.length > 128) errors.pin_password = 'PIN/password minimal 6 karakter';
     if (userType !== 'driver' && userType !== 'customer')
       errors.user_type = 'user_type harus driver atau customer';
     const first = Object.values(errors)[0];
     if (first) return reply.code(422).send({ message: first, errors });
-    const taken = db
-      .prepare(
-        'SELECT username = ? COLLATE NOCASE AS same_name FROM users WHERE username = ? OR phone_number = ? LIMIT 1',
-      )
-      .get(username, username, phone) as { same_name: number } | undefined;
-    if (taken)
-      throw conflict(taken.same_name ? 'Username sudah digunakan' : 'Nomor HP sudah digunakan');
+    const usernameKey = nameKey(username);
+    const refuseTaken = (): void => {
+      const taken = db
+        .prepare(
+          'SELECT username_key = ? AS same_name FROM users WHERE username_key = ? OR phone_key = ? ORDER BY same_name DESC LIMIT 1',
+        )
+        .get(usernameKey, usernameKey, phoneNumber) as { same_name: number } | undefined;
+      if (taken)
+        throw conflict(taken.same_name ? 'Username sudah digunakan' : 'Nomor HP sudah digunakan');
+    };
+    refuseTaken();
     const pinHash = await hashPin(pin);
     let info;
     try {
+      // Judged again by the insert: a parallel registration may have taken the name meanwhile.
       info = db
         .prepare(
-          'INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          `INSERT INTO users (nama, username, phone_number, pin_hash, user_type, created_at, username_key, phone_key)
+           SELECT @nama, @username, @phone, @pinHash, @userType, @now, @usernameKey, @phone
+           WHERE NOT EXISTS (SELECT 1 FROM users WHERE username_key = @usernameKey OR phone_key = @phone)`,
         )
-        .run(nama, username, phone, pinHash, userType, Date.now());
+        .run({
+          nama,
+          username,
+          phone: phoneNumber,
+          pinHash,
+          userType,
+          now: Date.now(),
+          usernameKey,
+        });
+      if (info.changes === 0) refuseTaken();
     } catch (err) {
-      // A parallel registration took the name or number while the PIN was being hashed.
       if ((err as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
       throw conflict(
         String((err as Error).message).includes('users.username')
