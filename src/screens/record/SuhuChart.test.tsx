@@ -32,6 +32,10 @@ function drawn(points: SuhuPoint[]) {
 }
 
 describe('SuhuChart', () => {
+  // On Android every SVG element is a view of its own: react-native-svg's VirtualView
+  // (android/src/main/java/com/horcrux/svg/VirtualView.java:33) extends ReactViewGroup, and
+  // SvgView.drawChildren (SvgView.java:302) walks them all on each draw. Each host component
+  // here is one such view: 45 for this chart, 2,044 when each red point was a circle.
   it('draws 2,000 red points with the views of one', () => {
     const long = drawn(record(2_000));
     const one = drawn(record(1));
