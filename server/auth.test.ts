@@ -320,3 +320,64 @@ describe('accounts stored before names were compared by their folded forms', () 
     }
   });
 });
+
+describe('signed-out device tokens', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await testServer({ trustProxy: true });
+  });
+  after(() => t.dispose());
+  let address = 0;
+  const register = (user_id: number, fcm_token: string, from = `198.51.100.${++address}`) =>
+    t.call('POST', '/api/device/register-token', {
+      json: { user_id, fcm_token },
+      headers: { 'X-Forwarded-For': from },
+    });
+  const rows = (userId: number) => {
+    const db = new Database(path.join(t.dataDir, 'loventa.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare('SELECT fcm_token, verified FROM push_tokens WHERE user_id = ? ORDER BY id')
+        .all(userId) as { fcm_token: string; verified: number }[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('are taken only for a user whose last sign-in is at most 30 days old', async (c) => {
+    c.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    // andi (3) has never signed in on this server.
+    assert.equal((await register(3, 'fcm-stranger')).status, 403);
+    await t.login('andi');
+    assert.equal((await register(3, 'fcm-andi')).status, 200);
+    c.mock.timers.tick(31 * 24 * 3600 * 1000);
+    assert.equal((await register(3, 'fcm-later')).status, 403);
+    assert.deepEqual(rows(3), [{ fcm_token: 'fcm-andi', verified: 0 }]);
+  });
+
+  it('never replace or downgrade a token that came with a bearer; few unverified are kept', async () => {
+    const token = await t.login('sari');
+    const own = { fcm_token: 'fcm-own' };
+    assert.equal((await t.call('POST', '/api/auth/fcm-token', { token, json: own })).status, 200);
+    assert.equal((await register(2, 'fcm-own')).status, 200);
+    for (let k = 0; k < 8; k++) assert.equal((await register(2, `fcm-guess-${k}`)).status, 200);
+    const stored = rows(2);
+    assert.deepEqual(
+      stored.filter((r) => r.verified === 1),
+      [{ fcm_token: 'fcm-own', verified: 1 }],
+    );
+    assert.deepEqual(
+      stored.filter((r) => r.verified === 0).map((r) => r.fcm_token),
+      [3, 4, 5, 6, 7].map((k) => `fcm-guess-${k}`),
+    );
+  });
+
+  it('are limited per client address', async () => {
+    await t.login('budi');
+    const statuses = [];
+    for (let k = 0; k < 21; k++)
+      statuses.push((await register(1, `fcm-${k}`, '203.0.113.9')).status);
+    assert.deepEqual(statuses, [...Array<number>(20).fill(200), 429]);
+    assert.equal((await register(1, 'fcm-elsewhere', '203.0.113.10')).status, 200);
+  });
+});

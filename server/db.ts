@@ -55,6 +55,7 @@ export interface UserRow {
   username_key: string;
   /** The phone number's digits as compared. */
   phone_key: string;
+  last_sign_in_at: number | null;
 }
 
 export interface JourneyRow {
@@ -131,7 +132,8 @@ CREATE TABLE IF NOT EXISTS users (
   user_type TEXT NOT NULL CHECK (user_type IN ('driver', 'customer')),
   created_at INTEGER NOT NULL,
   username_key TEXT,
-  phone_key TEXT
+  phone_key TEXT,
+  last_sign_in_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS users_username_key ON users(username_key);
 CREATE INDEX IF NOT EXISTS users_phone_key ON users(phone_key);
@@ -270,6 +272,13 @@ function migrate(db: Db): void {
   if (userColumns.length > 0 && !userColumns.some((c) => c.name === 'username_key')) {
     db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
     db.exec('ALTER TABLE users ADD COLUMN phone_key TEXT');
+  }
+  if (userColumns.length > 0 && !userColumns.some((c) => c.name === 'last_sign_in_at')) {
+    db.exec('ALTER TABLE users ADD COLUMN last_sign_in_at INTEGER');
+    if (tokenColumns.length > 0)
+      db.exec(
+        'UPDATE users SET last_sign_in_at = (SELECT MAX(created_at) FROM tokens WHERE tokens.user_id = users.id)',
+      );
   }
 }
 

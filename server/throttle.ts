@@ -25,7 +25,7 @@ interface Queued {
  * so what ages out is found at the queue's head: the work per attempt does not grow with the
  * number of names, and the number of names has a hard cap.
  */
-class WindowCount {
+export class WindowCount {
   private readonly byId = new Map<string, number[]>();
   private queue: Queued[] = [];
   private head = 0;
@@ -74,6 +74,15 @@ class WindowCount {
 
   clear(id: string): void {
     this.byId.delete(id);
+  }
+
+  /** Counts one event of `id`, or refuses it (the wait) when `max` are inside the window. */
+  hit(id: string, max: number, now = Date.now()): { retryAfterMs: number } | null {
+    this.expire(now);
+    const marks = this.marks(id);
+    if (marks.length >= max) return { retryAfterMs: marks[0]! + this.windowMs - now };
+    this.add(id, now);
+    return null;
   }
 
   /**

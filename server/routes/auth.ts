@@ -12,7 +12,7 @@ import {
 import type { UserRow } from '../db';
 import { ApiError, conflict, unprocessable } from '../errors';
 import { hasHiddenCharacters, nameKey, phoneDigits, phoneKey } from '../names';
-import { throttleMessage } from '../throttle';
+import { throttleMessage, WindowCount } from '../throttle';
 import type { Ctx } from './context';
 
 const body = (raw: unknown): Record<string, unknown> =>
@@ -20,14 +20,31 @@ const body = (raw: unknown): Record<string, unknown> =>
     ? (raw as Record<string, unknown>)
     : {};
 
+/** Unverified tokens kept per user; a newer one pushes the oldest out, never a verified one. */
+const MAX_UNVERIFIED_TOKENS = 5;
+/** A signed-out device token is taken only for a user who signed in this recently. */
+const DEVICE_TOKEN_SIGN_IN_MS = 30 * 24 * 3600 * 1000;
+/** Signed-out device tokens taken per client address within the window. */
+const DEVICE_TOKENS_PER_ADDRESS = 20;
+const DEVICE_TOKEN_WINDOW_MS = 15 * 60 * 1000;
+
 function storePushToken(ctx: Ctx, userId: number, token: string, verified: boolean): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO push_tokens (user_id, fcm_token, verified, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, fcm_token) DO UPDATE SET
-         verified = MAX(verified, excluded.verified), updated_at = excluded.updated_at`,
-    )
-    .run(userId, token, verified ? 1 : 0, Date.now());
+  const now = Date.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens (user_id, fcm_token, verified, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, fcm_token) DO UPDATE SET
+           verified = MAX(verified, excluded.verified), updated_at = excluded.updated_at`,
+      )
+      .run(userId, token, verified ? 1 : 0, now);
+    ctx.db
+      .prepare(
+        `DELETE FROM push_tokens WHERE id IN (SELECT id FROM push_tokens WHERE user_id = ? AND verified = 0
+           ORDER BY updated_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(userId, MAX_UNVERIFIED_TOKENS);
+  })();
 }
 
 function pushToken(raw: unknown): string {
@@ -39,6 +56,7 @@ function pushToken(raw: unknown): string {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const deviceTokensByAddress = new WindowCount(DEVICE_TOKEN_WINDOW_MS, 100_000);
 
   app.post('/api/auth/login', async (req, reply) => {
     const { identifier, pin_password } = body(req.body);
@@ -70,6 +88,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ok = await verifyPin(pin_password, user?.pin_hash ?? (await dummyPinHash()));
     attempt.settle(Boolean(user && ok));
     if (!user || !ok) throw new ApiError(401, 'Username/nomor HP atau PIN salah');
+    db.prepare('UPDATE users SET last_sign_in_at = ? WHERE id = ?').run(Date.now(), user.id);
     return { access_token: issueToken(db, user.id), token_type: 'Bearer', user: publicUser(user) };
   });
 
@@ -160,16 +179,30 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Signed-out devices only name a user id, which proves nothing: such a token is kept aside as
-  // unverified and is not trusted for delivery until that user uploads it signed in.
-  app.post('/api/device/register-token', async (req) => {
+  // unverified and is not trusted for delivery until that user uploads it signed in. It is taken
+  // only for a user who signed in lately, a few per user and per address (docs/SECURITY.md).
+  app.post('/api/device/register-token', async (req, reply) => {
+    const limited = deviceTokensByAddress.hit(req.ip, DEVICE_TOKENS_PER_ADDRESS);
+    if (limited) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.max(1, Math.ceil(limited.retryAfterMs / 1000))))
+        .send({ message: 'Terlalu banyak permintaan. Coba lagi nanti.' });
+    }
     const b = body(req.body);
     const rawId = typeof b.user_id === 'number' ? String(b.user_id) : b.user_id;
     if (typeof rawId !== 'string' || !/^\d{1,15}$/.test(rawId.trim()))
       throw unprocessable('user_id tidak valid');
     const token = pushToken(b.fcm_token);
-    const user = db.prepare('SELECT id FROM users WHERE id = ?').get(Number(rawId.trim())) as
-      { id: number } | undefined;
+    const user = db
+      .prepare('SELECT id, last_sign_in_at FROM users WHERE id = ?')
+      .get(Number(rawId.trim())) as Pick<UserRow, 'id' | 'last_sign_in_at'> | undefined;
     if (!user) throw new ApiError(404, 'User tidak ditemukan');
+    if (
+      user.last_sign_in_at === null ||
+      Date.now() - user.last_sign_in_at > DEVICE_TOKEN_SIGN_IN_MS
+    )
+      throw new ApiError(403, 'Silakan login untuk menerima notifikasi di perangkat ini');
     storePushToken(ctx, user.id, token, false);
     return { message: 'Token perangkat tersimpan' };
   });
