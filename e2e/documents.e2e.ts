@@ -229,19 +229,22 @@ describe('journey documents', () => {
     await screenshot(page, 'documents-pdf-404');
   });
 
-  test('a file that is no PDF opens in the PDF viewer, which reports it cannot show it', async (t) => {
+  test('a file that is no PDF goes to the browser, never to the PDF viewer', async (t) => {
     const { find } = await firstJourneyDocuments();
     const manifest = find(/\.csv$/);
     const page = await e2e.openApp(t, { context: AT_WORK });
     await openDokumenTab(page);
     await byTestId(page, `doc-card-${manifest.id}`).click();
-    const error = byTestId(page, 'pdf-viewer-error-text');
-    await error.waitFor();
-    assert.match((await error.textContent()) ?? '', /PDF/);
-    // the file itself did arrive, so it can still go to another app
-    assert.equal(await byTestId(page, 'pdf-viewer-open').getAttribute('aria-disabled'), null);
+    await byTestId(page, 'pdf-viewer-external').waitFor();
+    assert.equal(await byTestId(page, 'pdf-viewer-error').count(), 0);
+    assert.equal(await byTestId(page, 'pdf-viewer-document').count(), 0);
+    assert.equal(await byTestId(page, 'pdf-viewer-pages').textContent(), 'CSV');
     await settle(page);
     await screenshot(page, 'documents-not-a-pdf');
+    const popup = page.waitForEvent('popup');
+    await byTestId(page, 'pdf-viewer-external-open').click();
+    // The browser's own handling of the file (a download or a text view) takes it from here.
+    assert.match((await popup).url(), /^blob:/);
   });
 
   test('the driver\'s "Surat Jalan" lists the same journey\'s documents', async (t) => {

@@ -201,6 +201,35 @@ describe('_PdfViewerSheet', () => {
     expect(screen.queryByTestId('pdf-no-app')).toBeNull();
   });
 
+  // Anything but a PDF goes to another app: the page view would only report its own error.
+  it.each([
+    ['a CSV the server types', 'manifest.csv', 'text/csv; charset=utf-8', 'text/csv'],
+    [
+      'a DOCX served as bytes',
+      'laporan.docx',
+      'application/octet-stream',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+  ])('%s is offered to another app, never to the page view', async (_case, name, served, type) => {
+    server.answer({ status: 200, headers: { 'content-type': served }, body: Buffer.from('a;b\n') });
+    const platform = createFakePlatform();
+    const handed: [string, string][] = [];
+    let canOpen = true;
+    platform.files.openWithSystem = async (uri, mimeType) => (
+      handed.push([uri, mimeType]),
+      canOpen
+    );
+    open(name, platform);
+    await screen.findByTestId('pdf-viewer-external');
+    expect(screen.queryByTestId('fake-pdf-view')).toBeNull();
+    expect(pages()).toHaveTextContent(name.slice(name.lastIndexOf('.') + 1).toUpperCase());
+    fireEvent.press(screen.getByTestId('pdf-viewer-external-open'));
+    await waitFor(() => expect(handed).toEqual([[`file:///tmp/${name}`, type]]));
+    canOpen = false;
+    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
+    expect(await screen.findByText('Tidak ada aplikasi untuk membuka file ini.')).toBeTruthy();
+  });
+
   // The file opener answers false only when no app takes the type; another failure is thrown
   // (platform/files/index.ts, after expo-intent-launcher's IntentLauncherModule.kt).
   it.each([

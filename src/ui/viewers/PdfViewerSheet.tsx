@@ -24,13 +24,27 @@ export interface PdfViewerSheetProps {
 }
 
 const NO_APP = 'Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.';
+const NO_APP_FOR_FILE = 'Tidak ada aplikasi untuk membuka file ini.';
+const NO_PREVIEW = 'Dokumen ini tidak dapat ditampilkan di sini. Buka di aplikasi lain.';
 const DISABLED_GREY = '#E0E0E0';
+const PDF_TYPE = 'application/pdf';
+
+// The types an Android viewer registers for, where the server says only octet-stream.
+const TYPES_BY_EXT: Record<string, string> = {
+  csv: 'text/csv',
+  txt: 'text/plain',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
 
 /** The type the other app is asked to open: what the server said, else what the name says. */
 function mimeTypeOf(contentType: string | null, ext: string): string {
   const type = contentType?.split(';')[0]?.trim().toLowerCase();
   if (type && type !== 'application/octet-stream') return type;
-  return ext === 'pdf' || ext === '' ? 'application/pdf' : `application/${ext}`;
+  if (ext === 'pdf' || ext === '') return PDF_TYPE;
+  return TYPES_BY_EXT[ext] ?? `application/${ext}`;
 }
 
 /** Downloads a document with progress, shows it page by page, hands it to another app. */
@@ -40,7 +54,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [localPath, setLocalPath] = useState<string | null>(null);
-  const [mimeType, setMimeType] = useState('application/pdf');
+  const [mimeType, setMimeType] = useState(PDF_TYPE);
   const [progress, setProgress] = useState(0);
   const [totalPages, setTotalPages] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
@@ -102,7 +116,9 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
     if (!localPath) return;
     let failure: string | null = null;
     try {
-      if (!(await platform.files.openWithSystem(localPath, mimeType))) failure = NO_APP;
+      if (!(await platform.files.openWithSystem(localPath, mimeType))) {
+        failure = mimeType === PDF_TYPE ? NO_APP : NO_APP_FOR_FILE;
+      }
     } catch (e) {
       // Not a missing app: say what went wrong instead of suggesting an install.
       failure = failureText(e);
@@ -113,7 +129,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
         text: failure,
         color: colors.accent,
         durationMs: 4000,
-        testID: failure === NO_APP ? 'pdf-no-app' : 'pdf-open-error',
+        testID: failure === NO_APP || failure === NO_APP_FOR_FILE ? 'pdf-no-app' : 'pdf-open-error',
       });
   };
 
@@ -135,10 +151,14 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
     if (shown.current) setError(failureText(e));
   }, []);
 
+  // Only a PDF goes to the page view: pdf.js would greet anything else with its English error.
+  const isPdf = mimeType === PDF_TYPE;
   const pageLine =
     totalPages < 1 ? (
       <Text style={styles.pdfLabel} testID="pdf-viewer-pages">
-        PDF
+        {(localPath === null ? file.ext === 'pdf' || file.ext === '' : isPdf)
+          ? 'PDF'
+          : file.ext.toUpperCase()}
       </Text>
     ) : (
       <Text style={styles.pageLine} testID="pdf-viewer-pages">
@@ -179,6 +199,23 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
             {`${Math.round(progress * 100)}%`}
           </Text>
         ) : null}
+      </View>
+    );
+  } else if (error === null && localPath !== null && !isPdf) {
+    body = (
+      <View style={styles.centre} testID="pdf-viewer-external">
+        <MaterialIcons name="insert-drive-file" size={56} color={colors.inactive} aria-hidden />
+        <Text style={styles.errorText}>{NO_PREVIEW}</Text>
+        <Pressable
+          onPress={() => void bukaEksternal()}
+          accessibilityRole="button"
+          accessibilityLabel="Buka di aplikasi lain"
+          style={[styles.buka, styles.bukaLarge, { backgroundColor: colors.accent }]}
+          testID="pdf-viewer-external-open"
+        >
+          <MaterialIcons name="open-in-new" size={18} color={colors.white} aria-hidden />
+          <Text style={styles.bukaText}>Buka di aplikasi lain</Text>
+        </Pressable>
       </View>
     );
   } else if (error === null && localPath !== null) {
@@ -241,4 +278,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   bukaText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+  bukaLarge: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
 });
