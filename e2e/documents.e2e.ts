@@ -201,6 +201,33 @@ describe('journey documents', () => {
     );
   });
 
+  test('a tap shows the sheet with its ring at once, while the viewer code is still coming', async (t) => {
+    const { find } = await firstJourneyDocuments();
+    const invoice = find(/^Invoice-.*\.pdf$/);
+    const page = await e2e.openApp(t, { context: AT_WORK });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/viewerSheets-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDokumenTab(page);
+    await byTestId(page, `doc-card-${invoice.id}`).click();
+    const standIn = page.getByRole('dialog', { name: invoice.file_name });
+    await standIn.waitFor();
+    await standIn.getByText('Memuat dokumen...').waitFor();
+    assert.ok(await drawnOnTop(byTestId(page, 'pdf-progress-spinning')), 'the ring is covered');
+    release();
+    await page.waitForFunction(() =>
+      /^Hal 1 \/ \d+$/.test(
+        document.querySelector('[data-testid="pdf-viewer-pages"]')?.textContent ?? '',
+      ),
+    );
+    assert.equal(await byTestId(page, 'pdf-viewer-standin').count(), 0);
+    // One window: the sheet took its stand-in's place.
+    assert.equal(await page.getByRole('dialog').count(), 1);
+  });
+
   test('a document the server answers with 404 shows the error view with "Coba Lagi"', async (t) => {
     const { find } = await firstJourneyDocuments();
     const manifest = find(/\.csv$/);
@@ -241,10 +268,24 @@ describe('journey documents', () => {
     assert.equal(await byTestId(page, 'pdf-viewer-pages').textContent(), 'CSV');
     await settle(page);
     await screenshot(page, 'documents-not-a-pdf');
+    // The browser's own handling of the file (here a download) takes it from there.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest));
+    });
     const popup = page.waitForEvent('popup');
     await byTestId(page, 'pdf-viewer-external-open').click();
-    // The browser's own handling of the file (a download or a text view) takes it from here.
-    assert.match((await popup).url(), /^blob:/);
+    await popup;
+    const handed = await page.evaluate(async () => {
+      const [url] = (window as unknown as { opened: string[] }).opened;
+      const blob = await (await fetch(url!)).blob();
+      return { url, type: blob.type, text: await blob.text() };
+    });
+    assert.match(handed.url ?? '', /^blob:/);
+    assert.equal(handed.type, 'text/csv');
+    assert.ok(handed.text.length > 0, 'the file handed over is empty');
   });
 
   test('the driver\'s "Surat Jalan" lists the same journey\'s documents', async (t) => {

@@ -9,7 +9,8 @@ import { alpha, colors } from '../colors';
 import { _fetchImage } from './fetchImage';
 import { failureText } from './failureText';
 import { toImageUri } from './imageUri';
-import { SheetHeader, ViewerSheet } from './ViewerSheet';
+import { SHEET_HEIGHTS, SheetHeader } from './SheetFrame';
+import { ViewerSheet } from './ViewerSheet';
 import { ZoomableView } from './ZoomableView';
 
 export interface ImageViewerSheetProps {
@@ -18,12 +19,14 @@ export interface ImageViewerSheetProps {
   /** Address of the picture; relative addresses are taken from the backend base URL. */
   url: string;
   onClose: () => void;
+  /** "none" where the sheet takes the place of its stand-in (a browser loading its code). */
+  animationType?: 'slide' | 'none';
 }
 
 type Body = { state: 'loading' } | { state: 'shown'; uri: string } | { state: 'failed' };
 
 /** A picture in a bottom sheet with pinch-to-zoom; shared by the document lists and the complaints. */
-export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) {
+export function ImageViewerSheet({ file, url, onClose, animationType }: ImageViewerSheetProps) {
   const platform = usePlatform();
   const { width, height } = useWindowDimensions();
   const [body, setBody] = useState<Body>({ state: 'loading' });
@@ -61,7 +64,13 @@ export function ImageViewerSheet({ file, url, onClose }: ImageViewerSheetProps) 
   }, [platform, url, width, height]);
 
   return (
-    <ViewerSheet heightRatio={0.9} label={file.fileName} onClose={onClose} testID="image-viewer">
+    <ViewerSheet
+      heightRatio={SHEET_HEIGHTS.image}
+      label={file.fileName}
+      onClose={onClose}
+      animationType={animationType}
+      testID="image-viewer"
+    >
       <SheetHeader
         testID="image-viewer"
         title={file.fileName}

@@ -1,19 +1,35 @@
-import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../colors';
 import type { ImageViewerSheetProps } from './ImageViewerSheet';
-import { loadViewerSheets } from './loadViewerSheets';
+import { SHEET_HEIGHTS } from './SheetFrame';
+import { useViewerSheets } from './useViewerSheets';
+import { ViewerSheetStandIn } from './ViewerSheetStandIn';
 
 export type { ImageViewerSheetProps } from './ImageViewerSheet';
 
-const ImageViewerSheet = lazy(() =>
-  loadViewerSheets().then((m) => ({ default: m.ImageViewerSheet })),
-);
-
-/** The picture sheet, with the pinch zoom, from its own chunk. */
-export function _ImageViewerSheet(props: ImageViewerSheetProps) {
+/** The picture sheet, with the pinch zoom, from its own chunk; its stand-in until then. */
+function ImageViewerSheetOnDemand(props: ImageViewerSheetProps) {
+  const { sheets, waited } = useViewerSheets();
+  if (sheets)
+    return <sheets.ImageViewerSheet {...props} animationType={waited ? 'none' : undefined} />;
   return (
-    <Suspense fallback={null}>
-      <ImageViewerSheet {...props} />
-    </Suspense>
+    <ViewerSheetStandIn
+      heightRatio={SHEET_HEIGHTS.image}
+      title={props.file.fileName}
+      subtitle={props.file.ext.toUpperCase()}
+      onClose={props.onClose}
+      testID="image-viewer-standin"
+    >
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    </ViewerSheetStandIn>
   );
 }
+
+export const _ImageViewerSheet = ImageViewerSheetOnDemand;
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+});

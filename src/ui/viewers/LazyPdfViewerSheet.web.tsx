@@ -1,17 +1,32 @@
-import { lazy, Suspense } from 'react';
-
 import type { PdfViewerSheetProps } from './PdfViewerSheet';
-import { loadViewerSheets } from './loadViewerSheets';
+import { PdfLoading } from './PdfLoading';
+import { SHEET_HEIGHTS } from './SheetFrame';
+import { useViewerSheets } from './useViewerSheets';
+import { ViewerSheetStandIn } from './ViewerSheetStandIn';
 
 export type { PdfViewerSheetProps } from './PdfViewerSheet';
 
-const PdfViewerSheet = lazy(() => loadViewerSheets().then((m) => ({ default: m.PdfViewerSheet })));
-
-/** The document sheet from its own chunk (pdf.js comes later still, with the first page). */
-export function _PdfViewerSheet(props: PdfViewerSheetProps) {
+/**
+ * The document sheet from its own chunk (pdf.js comes later still, with the first page); until
+ * the chunk is in, its stand-in with the spinning ring.
+ */
+function PdfViewerSheetOnDemand(props: PdfViewerSheetProps) {
+  const { sheets, waited } = useViewerSheets();
+  if (sheets)
+    return <sheets.PdfViewerSheet {...props} animationType={waited ? 'none' : undefined} />;
   return (
-    <Suspense fallback={null}>
-      <PdfViewerSheet {...props} />
-    </Suspense>
+    <ViewerSheetStandIn
+      heightRatio={SHEET_HEIGHTS.pdf}
+      title={props.file.fileName}
+      subtitle={
+        props.file.ext === 'pdf' || props.file.ext === '' ? 'PDF' : props.file.ext.toUpperCase()
+      }
+      onClose={props.onClose}
+      testID="pdf-viewer-standin"
+    >
+      <PdfLoading progress={0} />
+    </ViewerSheetStandIn>
   );
 }
+
+export const _PdfViewerSheet = PdfViewerSheetOnDemand;

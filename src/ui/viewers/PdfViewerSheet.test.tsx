@@ -6,6 +6,7 @@ import {
   type AnswerServer,
   type ReceivedRequest,
 } from '../../../test/answerServer';
+import type { FileService } from '../../platform/files/types';
 import { createFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { renderWithProviders } from '../../../test/render';
 import { _PdfViewerSheet } from './LazyPdfViewerSheet';
@@ -215,10 +216,8 @@ describe('_PdfViewerSheet', () => {
     const platform = createFakePlatform();
     const handed: [string, string][] = [];
     let canOpen = true;
-    platform.files.openWithSystem = async (uri, mimeType) => (
-      handed.push([uri, mimeType]),
-      canOpen
-    );
+    const files: FileService = platform.files;
+    files.openWithSystem = async (uri, mimeType) => (handed.push([uri, mimeType]), canOpen);
     open(name, platform);
     await screen.findByTestId('pdf-viewer-external');
     expect(screen.queryByTestId('fake-pdf-view')).toBeNull();

@@ -10,9 +10,10 @@ import { colors } from '../colors';
 import { useMessenger } from '../Messenger';
 import { AppException, failureText } from './failureText';
 import { PdfPageView } from './PdfPageView';
-import { ProgressRing } from './ProgressRing';
+import { PdfLoading } from './PdfLoading';
 import { RetryButton } from './RetryButton';
-import { SheetHeader, ViewerSheet } from './ViewerSheet';
+import { SHEET_HEIGHTS, SheetHeader } from './SheetFrame';
+import { ViewerSheet } from './ViewerSheet';
 
 export interface PdfViewerSheetProps {
   /** Gives the name for the header and for the saved file. */
@@ -21,6 +22,8 @@ export interface PdfViewerSheetProps {
   /** The bearer token, read by the list (empty when there is none). */
   token: string;
   onClose: () => void;
+  /** "none" where the sheet takes the place of its stand-in (a browser loading its code). */
+  animationType?: 'slide' | 'none';
 }
 
 const NO_APP = 'Tidak ada aplikasi PDF. Install Adobe Acrobat atau Google Drive.';
@@ -48,7 +51,7 @@ function mimeTypeOf(contentType: string | null, ext: string): string {
 }
 
 /** Downloads a document with progress, shows it page by page, hands it to another app. */
-export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProps) {
+export function PdfViewerSheet({ file, url, token, onClose, animationType }: PdfViewerSheetProps) {
   const platform = usePlatform();
   const messenger = useMessenger();
   const [loading, setLoading] = useState(true);
@@ -184,23 +187,7 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre} testID="pdf-viewer-loading">
-        <ProgressRing
-          progress={progress}
-          size={56}
-          color={colors.accent}
-          trackColor="#EEEEEE"
-          testID="pdf-progress"
-        />
-        <Text style={styles.loadingText}>Memuat dokumen...</Text>
-        {progress > 0 ? (
-          <Text style={styles.percent} testID="pdf-progress-percent">
-            {`${Math.round(progress * 100)}%`}
-          </Text>
-        ) : null}
-      </View>
-    );
+    body = <PdfLoading progress={progress} />;
   } else if (error === null && localPath !== null && !isPdf) {
     body = (
       <View style={styles.centre} testID="pdf-viewer-external">
@@ -242,7 +229,13 @@ export function PdfViewerSheet({ file, url, token, onClose }: PdfViewerSheetProp
   }
 
   return (
-    <ViewerSheet heightRatio={0.93} label={file.fileName} onClose={onClose} testID="pdf-viewer">
+    <ViewerSheet
+      heightRatio={SHEET_HEIGHTS.pdf}
+      label={file.fileName}
+      onClose={onClose}
+      animationType={animationType}
+      testID="pdf-viewer"
+    >
       <SheetHeader
         testID="pdf-viewer"
         title={file.fileName}
@@ -264,8 +257,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 32,
   },
-  loadingText: { color: colors.textMuted },
-  percent: { color: colors.accent, fontWeight: 'bold' },
   errorText: { color: colors.inactive, textAlign: 'center' },
   pdfLabel: { fontSize: 11, color: '#BDBDBD' },
   pageLine: { fontSize: 11, color: colors.inactive },

@@ -1,124 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../colors';
-import { ModalWindow } from '../modal/ModalWindow';
+import { SheetFrame, type SheetFrameProps } from './SheetFrame';
 
-export interface ViewerSheetProps {
-  /** Share of the screen height the sheet takes. */
-  heightRatio: number;
-  /** What a screen reader calls the sheet: the file's name. */
-  label: string;
-  onClose: () => void;
-  testID: string;
-  children: ReactNode;
-}
+export type ViewerSheetProps = SheetFrameProps;
 
-/** A modal bottom sheet drawing its own white body with rounded top corners. */
-export function ViewerSheet({ heightRatio, label, onClose, testID, children }: ViewerSheetProps) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+/** The sheet frame with gesture handling for what it holds (the pinch zoom). */
+export function ViewerSheet({ children, ...frame }: ViewerSheetProps) {
   return (
-    <ModalWindow label={label} onRequestClose={onClose}>
+    <SheetFrame {...frame}>
       {/* Gestures inside a Modal need a root view of their own on Android. */}
-      <GestureHandlerRootView style={styles.fill}>
-        <Pressable
-          style={styles.barrier}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          testID={`${testID}-barrier`}
-        />
-        <View
-          style={[styles.body, { height: height * heightRatio, paddingBottom: insets.bottom }]}
-          testID={testID}
-        >
-          <View style={styles.handle} />
-          {children}
-        </View>
-      </GestureHandlerRootView>
-    </ModalWindow>
-  );
-}
-
-export interface SheetHeaderProps {
-  title: string;
-  subtitle: ReactNode;
-  onBack: () => void;
-  right?: ReactNode;
-  testID: string;
-}
-
-export function SheetHeader({ title, subtitle, onBack, right, testID }: SheetHeaderProps) {
-  return (
-    <>
-      <View style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          testID={`${testID}-back`}
-        >
-          <MaterialIcons name="arrow-back" size={20} color={colors.dark} aria-hidden />
-        </Pressable>
-        <View style={styles.titles}>
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-            testID={`${testID}-title`}
-          >
-            {title}
-          </Text>
-          {subtitle}
-        </View>
-        {right}
-      </View>
-      <View style={styles.divider} />
-    </>
+      <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  body: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#E0E0E0',
-    marginTop: 10,
-    marginBottom: 6,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.dark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });
