@@ -10,7 +10,13 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { attachTokens } from './auth';
-import { answerClientError } from './connection';
+import {
+  answerClientError,
+  CONNECTION_DEFAULTS,
+  type ConnectionLimits,
+  limitConnections,
+  serverTimeouts,
+} from './connection';
 import { openDb } from './db';
 import { ApiError } from './errors';
 import { FileStore } from './files';
@@ -56,6 +62,8 @@ export interface ServerOptions {
   loginWindowSeconds?: number;
   /** A token expires this long after its last use. */
   tokenTtlSeconds?: number;
+  /** Time limits of requests and connections, and open connections per client address. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -129,7 +137,9 @@ export async function buildApp(
   attachTokens(db, (opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000);
   if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
 
+  const connections = { ...CONNECTION_DEFAULTS, ...opts.connections };
   const app = Fastify({
+    ...serverTimeouts(connections, ctx.maxUploadBytes),
     logger: false,
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
@@ -138,6 +148,7 @@ export async function buildApp(
     clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => db.close());
+  limitConnections(app, connections, ctx.maxUploadBytes);
 
   // The app sends "Content-Type: application/json" on bodiless POST and PUT requests too.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

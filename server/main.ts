@@ -1,4 +1,5 @@
 import { DEFAULTS, startServer } from './app';
+import { CONNECTION_DEFAULTS } from './connection';
 import { DEMO_ACCOUNTS } from './seedData';
 
 function intSetting(name: string, fallback: number, min = 0): number {
@@ -27,6 +28,13 @@ async function main(): Promise<void> {
     loginMaxFailuresPerAccount: intSetting('LOGIN_MAX_FAILURES_PER_ACCOUNT', maxFailures * 10, 1),
     loginWindowSeconds: intSetting('LOGIN_WINDOW_SECONDS', DEFAULTS.loginWindowSeconds, 1),
     tokenTtlSeconds: intSetting('TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds, 1),
+    connections: {
+      maxPerAddress: intSetting(
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        CONNECTION_DEFAULTS.maxPerAddress,
+        1,
+      ),
+    },
   });
   const lines = [
     `Loventa reference backend: ${server.url}  (API ${server.url}/api)`,
