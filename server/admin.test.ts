@@ -25,6 +25,7 @@ describe('admin authentication', () => {
     ['GET', '/api/admin/journeys'],
     ['PUT', '/api/admin/journeys/1/status'],
     ['POST', '/api/admin/journeys/1/sensor'],
+    ['PUT', '/api/admin/journeys/1/sensor/quiet'],
     ['POST', '/api/admin/complaints/1/resolve'],
     ['POST', '/api/admin/complaints/1/reject'],
     ['POST', '/api/admin/journeys/1/files'],
@@ -112,6 +113,48 @@ describe('admin actions', () => {
     assert.equal(typeof third.body.message, 'string');
     const fourth = await s.call('GET', driverPath, { token: budi });
     assert.equal(typeof fourth.body.data.suhu, 'number');
+  });
+
+  it("makes a journey's sensor go quiet: the last reading stays, stamp and all, until it reports again", async () => {
+    const jid = ids['LVT-2025-0001']!;
+    const quiet = `/api/admin/journeys/${jid}/sensor/quiet`;
+    for (const bad of [
+      {},
+      { quiet: 'ya' },
+      { quiet: true, since_minutes: -1 },
+      { quiet: true, since_minutes: '5' },
+    ]) {
+      assert.equal((await s.admin('PUT', quiet, bad)).status, 422, JSON.stringify(bad));
+    }
+    const before = Date.now();
+    const set = await s.admin('PUT', quiet, { quiet: true, since_minutes: 10 });
+    assert.equal(set.status, 200);
+    const stamp = set.body.data.logged_at as string;
+    // Backend stamps are Jakarta wall time without a zone.
+    const at = Date.parse(`${stamp.replace(' ', 'T')}+07:00`);
+    assert.ok(Math.abs(at - (before - 10 * 60_000)) < 5_000, stamp);
+    const reads = [];
+    for (const [role, token] of [
+      ['driver', budi],
+      ['customer', sari],
+      ['driver', budi],
+    ] as const) {
+      reads.push((await s.call('GET', `/api/${role}/journey/${jid}/sensor`, { token })).body.data);
+    }
+    assert.deepEqual(reads[1], reads[0]);
+    assert.deepEqual(reads[2], reads[0]);
+    assert.equal(reads[0].logged_at, stamp);
+
+    for (const resume of [
+      () => s.admin('PUT', quiet, { quiet: false }),
+      () => s.admin('DELETE', `/api/admin/journeys/${jid}/sensor`),
+    ]) {
+      await s.admin('PUT', quiet, { quiet: true, since_minutes: 10 });
+      await resume();
+      const fresh = (await s.call('GET', `/api/driver/journey/${jid}/sensor`, { token: budi })).body
+        .data.logged_at as string;
+      assert.ok(Date.parse(`${fresh.replace(' ', 'T')}+07:00`) > Date.now() - 5 * 60_000, fresh);
+    }
   });
 
   it('holds a pinned reading until it is cleared', async () => {

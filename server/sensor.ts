@@ -42,6 +42,8 @@ export class SensorSimulator {
   private readonly pins = new Map<number, Pin>();
   private readonly paths = new Map<number, { key: string; path: LatLng[]; length: number }>();
   private readonly served = new Map<number, HistoryRow[]>();
+  /** Journeys whose device has stopped reporting: the backend keeps its last reading. */
+  private readonly silent = new Map<number, Reading>();
 
   constructor(private readonly random: () => number = Math.random) {}
 
@@ -55,6 +57,22 @@ export class SensorSimulator {
 
   unpin(journeyId: number): void {
     this.pins.delete(journeyId);
+  }
+
+  /**
+   * The journey's device stops reporting (`silentForMs` ago, 0 for now): from here on the
+   * reading served is the last one it sent, stamp and all, until it reports again.
+   */
+  goQuiet(j: JourneyRow, silentForMs: number, now = Date.now()): Reading {
+    this.silent.delete(j.id);
+    const last = { ...this.reading(j, now - silentForMs), logged_at: formatWib(now - silentForMs) };
+    this.silent.set(j.id, last);
+    return last;
+  }
+
+  /** The device reports again; false if it was not quiet. */
+  resume(journeyId: number): boolean {
+    return this.silent.delete(journeyId);
   }
 
   /** The pinned reading due now, if any; consumed unless held. */
@@ -149,6 +167,8 @@ export class SensorSimulator {
 
   /** The latest reading, or a pinned one; `http_status` in a pinned reading asks for a refusal. */
   reading(j: JourneyRow, now = Date.now()): Reading {
+    const last = this.silent.get(j.id);
+    if (last) return { ...last };
     const w = this.walk(j, now);
     const [lat, lon] = this.position(j, now);
     const simulated: Reading = {

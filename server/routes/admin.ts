@@ -64,9 +64,24 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { data: ctx.sensors.pin(j.id, readings, flag(b.hold)) };
     });
 
+    // The device goes quiet (the last reading stays, "since_minutes" back) or reports again.
+    admin.put('/api/admin/journeys/:id/sensor/quiet', async (req) => {
+      const j = journeyById(db, (req.params as { id: string }).id);
+      const b = body(req.body);
+      const minutes = b.since_minutes ?? 0;
+      if (typeof b.quiet !== 'boolean') throw unprocessable('"quiet" harus true atau false');
+      if (typeof minutes !== 'number' || !(minutes >= 0 && minutes <= 24 * 60)) {
+        throw unprocessable('"since_minutes" harus angka 0..1440');
+      }
+      if (!b.quiet) return { data: { quiet: false, was_quiet: ctx.sensors.resume(j.id) } };
+      const last = ctx.sensors.goQuiet(j, minutes * 60_000);
+      return { data: { quiet: true, logged_at: last.logged_at } };
+    });
+
     admin.delete('/api/admin/journeys/:id/sensor', async (req) => {
       const j = journeyById(db, (req.params as { id: string }).id);
       ctx.sensors.unpin(j.id);
+      ctx.sensors.resume(j.id);
       return { message: 'Pembacaan sensor kembali ke simulator' };
     });
 
