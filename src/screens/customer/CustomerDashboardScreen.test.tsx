@@ -353,7 +353,9 @@ describe('failed loads', () => {
 
     backend.overrides.delete('GET /api/customer/journeys/active');
     await user.press(screen.getByTestId('komplain-journeys-failed-retry'));
-    await waitFor(() => expect(screen.queryByTestId('komplain-journeys-failed')).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByTestId('komplain-journeys-failed')).not.toBeOnTheScreen(),
+    );
     await user.press(screen.getByTestId('customer-nav-Home'));
     expect(await screen.findByTestId('home-resi')).toHaveTextContent('LV-1');
   });

@@ -238,6 +238,7 @@ export function CustomerDashboardScreen() {
     currentTab === 0,
     never,
   );
+  const homeSensorQuiet = useShownValue(data.sensorQuiet, currentTab === 0, never);
   const trackingSensor = useShownValue(data.sensor, currentTab === 1, movedTruck);
   const guard = (screen: (journey: CustomerJourney) => ReactNode): ReactNode => {
     if (data.loading) return <CentredProgress testID="customer-loading" />;
@@ -262,6 +263,7 @@ export function CustomerDashboardScreen() {
       <CustomerHomeScreen
         journey={journey}
         sensor={homeSensor}
+        sensorQuiet={homeSensorQuiet}
         finishRequested={data.finishRequested}
         onKonfirmasi={_showKonfirmasi}
         onSelesaikan={onSelesaikan}

@@ -4,6 +4,7 @@ import {
   type ItemComplaint,
   type JourneyItem,
 } from '../../models/customerModels';
+import { SENSOR_QUIET_START, type SensorQuiet } from '../../models/sensorQuiet';
 import type { DebugLog } from '../../platform/log/types';
 import type { SecureStore } from '../../platform/secureStore/types';
 import type { CustomerService, HistoryEntry } from '../../services/CustomerService';
@@ -18,6 +19,8 @@ export interface CustomerData {
   sensor: CustomerSensor;
   /** A reading of the selected journey has arrived; until then `sensor` is no measurement. */
   sensorRead: boolean;
+  /** What the polls of the selected journey's sensor have shown, for the quiet banner. */
+  sensorQuiet: SensorQuiet;
   history: readonly HistoryEntry[];
   complaints: readonly ItemComplaint[];
   items: readonly JourneyItem[];
@@ -44,6 +47,7 @@ export const initialCustomerData: CustomerData = {
   selectedJourney: undefined,
   sensor: DEFAULT_SENSOR,
   sensorRead: false,
+  sensorQuiet: SENSOR_QUIET_START,
   history: [],
   complaints: [],
   items: [],

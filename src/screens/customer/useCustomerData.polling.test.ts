@@ -1,5 +1,6 @@
 // The sensor poll and picking another journey.
 import { CustomerSensor } from '../../models/customerModels';
+import { isQuiet } from '../../models/sensorQuiet';
 import { json } from '../../../test/answerServer';
 import { SENSOR_POLL_MS } from './useCustomerData';
 import {
@@ -161,5 +162,31 @@ describe('journey selection', () => {
     await jest.advanceTimersByTimeAsync(SENSOR_POLL_MS);
     await drain();
     expect(backend.lines()).toEqual(['GET /api/customer/journey/1/sensor']);
+  });
+});
+
+describe('quiet sensor', () => {
+  it('counts failed polls in a row for the selected journey, and starts over for another one', async () => {
+    await openAndSettle();
+    const first = data().sensorQuiet;
+    expect(first).toMatchObject({ failedPolls: 0, settled: true });
+    expect(first.newestAt).toBe(Date.now());
+    backend.overrides.set('GET /api/customer/journey/1/sensor', json(500, { message: 'down' }));
+    for (const failed of [1, 2, 3]) {
+      await jest.advanceTimersByTimeAsync(SENSOR_POLL_MS);
+      await until(() => data().sensorQuiet.failedPolls === failed, `failed poll ${failed}`);
+    }
+    expect(data().sensorQuiet.newestAt).toBe(first.newestAt);
+    expect(isQuiet(data().sensorQuiet, Date.now())).toBe(true);
+
+    backend.sensors[2] = reading(-11, { logged_at: '2027-01-01 10:04:00' });
+    await store._onJourneySelected(data().journeys[1]!);
+    await until(() => data().sensorQuiet.settled, 'first poll of journey 2');
+    // Zone-less, so read in the backend's zone (+07:00 unless set otherwise).
+    expect(data().sensorQuiet).toEqual({
+      newestAt: Date.parse('2027-01-01T03:04:00Z'),
+      failedPolls: 0,
+      settled: true,
+    });
   });
 });

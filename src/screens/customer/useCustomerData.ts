@@ -1,6 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { CustomerJourney, ItemComplaint, JourneyItem } from '../../models/customerModels';
+import {
+  quietAfterFailure,
+  quietAfterReading,
+  readingInstant,
+  SENSOR_QUIET_START,
+} from '../../models/sensorQuiet';
+import { getConfig } from '../../platform/config';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { errorText } from '../../services/AuthService';
 import { failureText } from '../../ui/failureText';
@@ -156,7 +163,9 @@ export class CustomerDataStore {
           selectedJourney: choice,
           loading: false,
           journeysFailed: false,
-          ...(moved ? { sensor: DEFAULT_SENSOR, sensorRead: false } : {}),
+          ...(moved
+            ? { sensor: DEFAULT_SENSOR, sensorRead: false, sensorQuiet: SENSOR_QUIET_START }
+            : {}),
         });
         undo = {
           applied: this.data,
@@ -225,9 +234,14 @@ export class CustomerDataStore {
     try {
       const token = await this.token();
       const reading = await this.deps.service.readCustomerSensor(token, journeyId);
-      if (reading === null || !this.shown(session)) return;
+      if (reading === null) {
+        this.quietAfter(session, journeyId, null);
+        return;
+      }
+      if (!this.shown(session)) return;
       this.deps.onReading?.(journeyId, reading);
       if (!this.isSelected(journeyId)) return;
+      this.quietAfter(session, journeyId, reading.loggedAt);
       // An unchanged reading keeps its identity, so nothing that shows it redraws.
       if (sameReading(reading, this.data.sensor)) {
         if (!this.data.sensorRead) this.set({ sensorRead: true });
@@ -236,8 +250,27 @@ export class CustomerDataStore {
       this.set({ sensor: reading, sensorRead: true });
     } catch (error) {
       this.deps.log(`Sensor error: ${errorText(error)}`);
+      this.quietAfter(session, journeyId, null);
     }
   };
+
+  /** A poll's outcome for the quiet banner: a reading's stamp, or null when it failed. */
+  private quietAfter(
+    session: { open: boolean },
+    journeyId: number,
+    loggedAt: string | undefined | null,
+  ): void {
+    if (!this.shown(session) || !this.isSelected(journeyId)) return;
+    const before = this.data.sensorQuiet;
+    const after =
+      loggedAt === null
+        ? quietAfterFailure(before)
+        : quietAfterReading(
+            before,
+            readingInstant(loggedAt, Date.now(), getConfig().backendUtcOffsetMinutes),
+          );
+    if (after !== before) this.set({ sensorQuiet: after });
+  }
 
   readonly _onJourneySelected = async (journey: CustomerJourney): Promise<void> => {
     const session = this.session;
@@ -247,6 +280,7 @@ export class CustomerDataStore {
       selectedJourney: journey,
       sensor: DEFAULT_SENSOR,
       sensorRead: false,
+      sensorQuiet: SENSOR_QUIET_START,
       complaints: [],
       items: [],
       complaintsFailed: false,

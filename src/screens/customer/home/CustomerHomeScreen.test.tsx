@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import { SENSOR_QUIET_START, type SensorQuiet } from '../../../models/sensorQuiet';
 import { renderWithProviders } from '../../../../test/render';
 import { CustomerHomeScreen, SELESAIKAN_TEXT } from './CustomerHomeScreen';
 import { homeStatusLook, pendinginLook, suhuColor } from './homeLook';
@@ -18,6 +19,7 @@ function renderHome(
   j: CustomerJourney,
   {
     sensor = CustomerSensor.defaultReading(),
+    sensorQuiet = SENSOR_QUIET_START,
     finishRequested = false,
     onRefresh = async () => {},
   } = {},
@@ -28,6 +30,7 @@ function renderHome(
     <CustomerHomeScreen
       journey={j}
       sensor={sensor}
+      sensorQuiet={sensorQuiet}
       finishRequested={finishRequested}
       onKonfirmasi={onKonfirmasi}
       onSelesaikan={onSelesaikan}
@@ -261,4 +264,39 @@ it('pulling down calls the refresh and ends when it completes', async () => {
   expect(refreshing()).toBe(true);
   await act(async () => finish());
   expect(refreshing()).toBe(false);
+});
+
+describe('quiet sensor banner', () => {
+  const clock = (ms: number) =>
+    `${String(new Date(ms).getHours()).padStart(2, '0')}:${String(new Date(ms).getMinutes()).padStart(2, '0')}`;
+  it.each<[string, (now: number) => SensorQuiet, ((now: number) => string) | null]>([
+    ['no poll ended yet', () => SENSOR_QUIET_START, null],
+    ['a fresh reading', (now) => ({ newestAt: now - 60_000, failedPolls: 0, settled: true }), null],
+    [
+      'a reading ten minutes old',
+      (now) => ({ newestAt: now - 600_000, failedPolls: 0, settled: true }),
+      (now) => `Sensor tidak mengirim data sejak ${clock(now - 600_000)}`,
+    ],
+    [
+      'no reading after a failed poll',
+      () => ({ newestAt: null, failedPolls: 1, settled: true }),
+      () => 'Menunggu data sensor…',
+    ],
+  ])('with %s', (_case, state, text) => {
+    const now = Date.now();
+    renderHome(journey('on_journey'), { sensorQuiet: state(now) });
+    const banner = screen.queryByTestId('home-quiet-banner');
+    if (text === null) {
+      expect(banner).toBeNull();
+      return;
+    }
+    expect(banner).toHaveTextContent(text(now), { exact: false });
+    // Above the sensor card, in reading order.
+    const ids = screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string').map(
+      (n) => n.props.testID as string,
+    );
+    const [bannerAt, cardAt] = [ids.indexOf('home-quiet-banner'), ids.indexOf('home-sensor-card')];
+    expect(bannerAt).toBeGreaterThanOrEqual(0);
+    expect(bannerAt).toBeLessThan(cardAt);
+  });
 });

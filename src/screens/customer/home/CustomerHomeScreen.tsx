@@ -4,8 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { Dialog } from 'react-native-paper';
 
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
+import type { SensorQuiet } from '../../../models/sensorQuiet';
 import type { HistoryEntry } from '../../../models/suhuRecord';
 import { DialogWindow } from '../../../ui/modal/DialogWindow';
+import { QuietSensorBanner, useSensorQuiet } from '../../../ui/QuietSensorBanner';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
@@ -22,6 +24,7 @@ export interface CustomerHomeScreenProps {
   journey: CustomerJourney;
   /** Absent until the journey's first reading arrives. */
   sensor: CustomerSensor | undefined;
+  sensorQuiet: SensorQuiet;
   finishRequested: boolean;
   onKonfirmasi: () => void;
   onSelesaikan: () => void;
@@ -211,6 +214,7 @@ function _ConfirmSelesaikanDialog({
 export const CustomerHomeScreen = memo(function CustomerHomeScreen({
   journey,
   sensor,
+  sensorQuiet,
   finishRequested,
   onKonfirmasi,
   onSelesaikan,
@@ -225,6 +229,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
 
   const status = journey.status.toLowerCase();
   const look = homeStatusLook(journey.status);
+  const quietBanner = useSensorQuiet(sensorQuiet);
 
   return (
     <>
@@ -245,6 +250,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
       >
         {_buildStatusCard(journey, look)}
         {_buildJourneyStatusTimeline(status, look)}
+        <QuietSensorBanner text={quietBanner} testID="home-quiet-banner" />
         {_buildSensorCard(sensor)}
         {status === 'arrived' ? _buildActionButton(onKonfirmasi) : null}
         {status === 'checking'

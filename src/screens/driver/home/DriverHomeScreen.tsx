@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
 import type { DriverService } from '../../../services/DriverService';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { QuietSensorBanner, useSensorQuiet } from '../../../ui/QuietSensorBanner';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { failureText } from '../../../ui/failureText';
 import { useMounted } from '../../../ui/useMounted';
@@ -14,6 +16,7 @@ import { ArrivalPhotoSheet, type ProofPhoto } from './ArrivalPhotoSheet';
 import { driverColors } from './driverColors';
 import { MapSection } from './MapSection';
 import { OrderCard } from './OrderCard';
+import { quietNotification } from './sensorRules';
 import { SensorSection } from './SensorSection';
 import { useAlarmAnimations } from './useAlarmAnimations';
 import { useDriverMap } from './useDriverMap';
@@ -68,7 +71,21 @@ export function DriverHomeScreen({
     (reading: SensorData) => void recorder.driverReading(order.id, reading),
     [recorder, order.id],
   );
-  const { sensor, _fetchSensorData } = useSensorPoll(order, driverService, mounted, recordReading);
+  const { sensor, quiet, _fetchSensorData } = useSensorPoll(
+    order,
+    driverService,
+    mounted,
+    recordReading,
+  );
+  const { notifications, log } = usePlatform();
+  const notifyQuiet = useCallback(
+    (text: string) =>
+      void notifications
+        .show(quietNotification(text))
+        .catch((error: unknown) => log(`Quiet notification error: ${failureText(error)}`)),
+    [notifications, log],
+  );
+  const quietBanner = useSensorQuiet(quiet, notifyQuiet);
   const fetchHistory = useCallback(
     (journeyId: number) => driverService.getSensorHistory(journeyId),
     [driverService],
@@ -169,6 +186,7 @@ export function DriverHomeScreen({
             </Text>
           </View>
         ) : null}
+        <QuietSensorBanner text={quietBanner} testID="driver-quiet-banner" />
         <SensorSection sensor={sensor} {...alarmAnimations} />
         <RiwayatSuhuCard journeyId={order.id} resi={order.resi} fetchHistory={fetchHistory} />
         <OrderCard order={order} status={status} />

@@ -31,3 +31,15 @@ export function suhuNotification(suhu: number): LocalNotification {
     body: `Suhu: ${suhuText(suhu)}°C — Segera periksa muatan!`,
   };
 }
+
+export const QUIET_NOTIFICATION_ID = 1002;
+
+/** A sensor gone quiet, on the alarm's channel; its own id, so it replaces no alarm. */
+export function quietNotification(bannerText: string): LocalNotification {
+  return {
+    id: QUIET_NOTIFICATION_ID,
+    channelId: 'anomaly_channel',
+    title: '📡 Sensor kargo tidak aktif',
+    body: bannerText,
+  };
+}

@@ -1,6 +1,14 @@
 import { createElement, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
+import {
+  quietAfterFailure,
+  quietAfterReading,
+  readingInstant,
+  SENSOR_QUIET_START,
+  type SensorQuiet,
+} from '../../../models/sensorQuiet';
+import { getConfig } from '../../../platform/config';
 import { usePlatform } from '../../../platform/PlatformContext';
 import type { DriverService } from '../../../services/DriverService';
 import { useMessenger } from '../../../ui/Messenger';
@@ -44,11 +52,12 @@ export function useSensorPoll(
   driverService: DriverService,
   mounted: RefObject<boolean>,
   onReading: (reading: SensorData) => void,
-): { sensor: SensorState; _fetchSensorData: () => Promise<void> } {
+): { sensor: SensorState; quiet: SensorQuiet; _fetchSensorData: () => Promise<void> } {
   // The one notification service, which start-up initialised; not initialised again here.
   const { notifications: _localNotif } = usePlatform();
   const messenger = useMessenger();
   const [sensor, setSensor] = useState<SensorState>(INITIAL);
+  const [quiet, setQuiet] = useState<SensorQuiet>(SENSOR_QUIET_START);
   const _lastSuhuNotif = useRef<number | null>(null);
   const orderId = order.id;
 
@@ -77,6 +86,12 @@ export function useSensorPoll(
     try {
       const reading = await driverService.getSensorData(orderId);
       if (!mounted.current) return;
+      const takenAt = readingInstant(
+        reading.loggedAt,
+        Date.now(),
+        getConfig().backendUtcOffsetMinutes,
+      );
+      setQuiet((q) => quietAfterReading(q, takenAt));
       onReading(reading);
       const abnormal = isSuhuAbnormal(reading.suhu);
       setSensor({
@@ -100,6 +115,7 @@ export function useSensorPoll(
       await showSuhuNotification(reading.suhu);
       _showSuhuSnackbar(reading.suhu);
     } catch {
+      if (mounted.current) setQuiet(quietAfterFailure);
       // A failed poll is silent: the tiles keep their last reading (or none) until the next tick.
       if (mounted.current)
         setSensor((s) => (s._sensorLoading ? { ...s, _sensorLoading: false } : s));
@@ -119,5 +135,5 @@ export function useSensorPoll(
     return () => clearInterval(_sensorTimer);
   }, [mounted]);
 
-  return { sensor, _fetchSensorData };
+  return { sensor, quiet, _fetchSensorData };
 }
