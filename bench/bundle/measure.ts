@@ -1,10 +1,11 @@
-// Measuring in headless Chromium: what a page fetches, when a screen takes input, how long a
-// sign-in takes and how much script the home runs while idle. run.ts builds the apps and compares.
+// Measuring in headless Chromium: what a page fetches, when a screen takes input, when the first
+// typed character lands, how long a sign-in takes and how busy the home keeps the main thread
+// while idle. run.ts builds the apps and compares.
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-/** How long each home sits idle while its script time is summed. */
+/** How long each home sits idle while its main-thread time is summed. */
 export const IDLE_MS = 10_000;
 /** A home's late starters (route lookup, map tiles, first poll answers) are over by then. */
 const IDLE_SETTLE_MS = 3_000;
@@ -14,6 +15,8 @@ export interface App {
   dir: string;
   /** True in the page once the first screen takes input; polled on every animation frame. */
   ready: () => boolean;
+  /** The field that the first keystroke goes to, once `ready` holds; none for the blank app. */
+  field?: string;
   env?: Record<string, string>;
 }
 
@@ -28,6 +31,11 @@ function shownByTestId(id: string): () => boolean {
 export interface WebRun {
   /** ms from navigation start until the first screen takes input. */
   readyMs: number;
+  /**
+   * ms from navigation start until the page's `input` event for a character typed into
+   * `App.field` as soon as the screen was ready; a busy main thread delays it.
+   */
+  firstKeyMs?: number;
   /** JavaScript fetched until then: url -> gzip bytes. */
   scripts: Map<string, number>;
 }
@@ -67,11 +75,15 @@ async function timeWhen(page: Page, check: () => boolean): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function slowCpu(page: Page, rate: number): Promise<void> {
+async function slowCpu(cdp: CDPSession, rate: number): Promise<void> {
   if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** The page's clock at its first `input` event, kept in the page from its start. */
+const FIRST_INPUT_LISTENER = `document.addEventListener('input', () => {
+  window.__firstInputAt ??= performance.now();
+}, true);`;
 
 export async function loadOnce(
   browser: Browser,
@@ -81,17 +93,33 @@ export async function loadOnce(
 ): Promise<WebRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await slowCpu(page, cpuRate);
+  const cdp = await context.newCDPSession(page);
+  await slowCpu(cdp, cpuRate);
+  if (app.field) await page.addInitScript(FIRST_INPUT_LISTENER);
   const counter = countScripts(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit' });
   const readyMs = await timeWhen(page, app.ready);
   counter.stop();
+  let firstKeyMs: number | undefined;
+  if (app.field) {
+    // As a user would: into the field the moment it is there, the character as the keyboard's
+    // text (no key events), which the browser hands to the page as one `input` event. Focused
+    // through the protocol: Playwright's own focus would first set up its helper script in the
+    // page, which takes the main thread for tens of milliseconds.
+    await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(app.field)}).focus()`,
+    });
+    await cdp.send('Input.insertText', { text: 'b' });
+    firstKeyMs = await timeWhen(page, () => '__firstInputAt' in window).then(() =>
+      page.evaluate(() => (window as unknown as { __firstInputAt: number }).__firstInputAt),
+    );
+  }
   const scripts = await counter.settled();
   await context.close();
   if (errors.length > 0) throw new Error(`${app.name}: page errors: ${errors.join('; ')}`);
-  return { readyMs, scripts };
+  return { readyMs, firstKeyMs, scripts };
 }
 
 // One transparent pixel for the map tiles, which would otherwise leave the machine.
@@ -135,17 +163,26 @@ export interface SignInRun {
   signInMs: number;
   /** JavaScript fetched from navigation start until then: url -> gzip bytes. */
   scripts: Map<string, number>;
-  /** Main-thread script time while the home sat idle for IDLE_MS, if measured. */
-  idleScriptMs?: number;
+  /** Main-thread time while the home sat idle for IDLE_MS, if measured: script, and all tasks. */
+  idle?: { scriptMs: number; taskMs: number };
 }
 
-/** Signs in as the role from a fresh page; optionally lets the home sit idle and sums its script time. */
+/**
+ * How long the user looks at the filled form before pressing "Login". The app runs the
+ * signed-in code once no key was pressed for a second, so after such a pause it is in.
+ */
+export const USER_PAUSE_MS = 2000;
+
+/**
+ * Signs in as the role from a fresh page, pressing "Login" `pauseMs` after the fields were
+ * filled; optionally lets the home sit idle and sums its main-thread time.
+ */
 export async function signInOnce(
   browser: Browser,
   origin: string,
   app: App,
   role: Role,
-  idle: boolean,
+  { idle, pauseMs }: { idle: boolean; pauseMs: number },
 ): Promise<SignInRun> {
   const context = await localContext(browser, origin);
   const page = await context.newPage();
@@ -156,6 +193,7 @@ export async function signInOnce(
   await timeWhen(page, app.ready);
   await page.locator('[data-testid="login-identifier"]').fill(role.username);
   await page.locator('[data-testid="login-password"]').fill('123456');
+  if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   const submit = page.locator('[data-testid="login-submit"]');
   await submit.evaluate((el) => {
     const w = window as unknown as { __clickAt?: number };
@@ -166,23 +204,30 @@ export async function signInOnce(
   const shownAt = await timeWhen(page, role.shown);
   counter.stop();
   const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
-  let idleScriptMs: number | undefined;
+  let idleTime: SignInRun['idle'];
   if (idle) {
     await page.waitForTimeout(IDLE_SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const scriptSeconds = async () => {
+    // Seconds of main-thread work so far: script alone, and every task (style, layout, paint
+    // set-up as well), which is what a style animation costs.
+    const busy = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return { script: value('ScriptDuration'), task: value('TaskDuration') };
     };
-    const before = await scriptSeconds();
+    const before = await busy();
     await page.waitForTimeout(IDLE_MS);
-    idleScriptMs = ((await scriptSeconds()) - before) * 1000;
+    const after = await busy();
+    idleTime = {
+      scriptMs: (after.script - before.script) * 1000,
+      taskMs: (after.task - before.task) * 1000,
+    };
   }
   const scripts = await counter.settled();
   await context.close();
   if (errors.length > 0) throw new Error(`${role.name} sign-in: page errors: ${errors.join('; ')}`);
-  return { signInMs: shownAt - clickAt, scripts, idleScriptMs };
+  return { signInMs: shownAt - clickAt, scripts, idle: idleTime };
 }
 
 export const median = (values: number[]) => {

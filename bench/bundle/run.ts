@@ -4,9 +4,14 @@
 //   - the Android Hermes bytecode bundle;
 //   - time until that screen takes input in headless Chromium, as a ratio to the blank app, also
 //     with the CPU slowed 4x through the DevTools protocol (a stand-in for a mid-range phone);
-//   - click on "Login" until each role's home shows its first data, against the blank start-up;
-//   - main-thread script time of the driver home sitting idle, against the customer home's.
-// Each ratio also gets a line of its own that starts with its name, for scripts to read.
+//   - when a character typed into the login field the moment it is there lands (the page's
+//     `input` event), against the blank app's start-up;
+//   - click on "Login" until each role's home shows its first data, against the blank start-up,
+//     pressed 2 s after the fields were filled (a user's pause) and, for comparison, at once;
+//   - main-thread time (all tasks, and script alone) of the driver home sitting idle, against
+//     the customer home's.
+// Each ratio, and the web JS before first input, also gets a line of its own that starts with
+// its name and then the measured value, for scripts to read.
 // Run: npm run bench:bundle [-- --runs 7] [--app <copy of the app with a trial change>].
 // Needs Chromium (CHROMIUM_PATH or on PATH) and, the first time, the registry for the blank
 // template (kept in the system temp folder afterwards).
@@ -29,6 +34,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { deferSharedCode } from '../../scripts/webExport.mjs';
 import { startServer } from '../../server/app';
 
 import {
@@ -42,6 +48,7 @@ import {
   ROLES,
   signInOnce,
   type SignInRun,
+  USER_PAUSE_MS,
   type WebRun,
 } from './measure';
 
@@ -50,10 +57,13 @@ const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 const TEMPLATE_CACHE = path.join(tmpdir(), 'loventa-bench-cache');
 
 const TARGETS = {
-  webGzipKB: 450,
-  hermesMB: 3.5,
-  startupRatio: 1.5,
-  signInRatio: 2.2,
+  webGzipKB: 150,
+  hermesMB: 3.1,
+  startupRatio: 1.25,
+  slowStartupRatio: 1.4,
+  firstKeyRatio: 1.5,
+  customerSignInRatio: 1.8,
+  driverSignInRatio: 2.0,
   idleRatio: 1.5,
 };
 
@@ -129,6 +139,8 @@ async function exportApp(app: App, platform: 'web' | 'android', out: string): Pr
     app.dir,
     env,
   );
+  // As `npm run export:web` leaves it: the shared chunk out of the page.
+  if (platform === 'web') deferSharedCode(out);
 }
 
 function filesUnder(dir: string, suffix: string, out: string[] = []): string[] {
@@ -199,6 +211,7 @@ async function main() {
       name: 'loventa',
       dir: path.join(work, 'loventa'),
       env: { EXPO_PUBLIC_BACKEND_BASE_URL: '/api' },
+      field: '[data-testid="login-identifier"]',
       // Input is taken once the field is there, laid out and enabled.
       ready: () => {
         const field = document.querySelector<HTMLInputElement>('[data-testid="login-identifier"]');
@@ -229,7 +242,9 @@ async function main() {
     const servers = await Promise.all(apps.map((app) => serve(path.join(work, `${app.name}-web`))));
     const dataDir = path.join(work, 'backend-data');
     const backend = await startServer({ port: 0, dataDir, webDir: path.join(work, 'loventa-web') });
+    // Pressing "Login" after a pause (a user's), and at once after the fields were filled.
     const signIns = new Map<Role['name'], SignInRun[]>(ROLES.map((r) => [r.name, []]));
+    const signInsAtOnce = new Map<Role['name'], SignInRun[]>(ROLES.map((r) => [r.name, []]));
     try {
       // One warm-up each, then the runs interleaved so both see the same machine load.
       for (const cpuRate of [1, 4]) {
@@ -244,8 +259,18 @@ async function main() {
       for (let run = 0; run <= RUNS; run++) {
         for (const role of ROLES) {
           const idle = run > 0 && run <= IDLE_RUNS;
-          const result = await signInOnce(browser, origin, apps[1]!, role, idle);
-          if (run > 0) signIns.get(role.name)!.push(result);
+          const paused = await signInOnce(browser, origin, apps[1]!, role, {
+            idle,
+            pauseMs: USER_PAUSE_MS,
+          });
+          const atOnce = await signInOnce(browser, origin, apps[1]!, role, {
+            idle: false,
+            pauseMs: 0,
+          });
+          if (run > 0) {
+            signIns.get(role.name)!.push(paused);
+            signInsAtOnce.get(role.name)!.push(atOnce);
+          }
         }
       }
     } finally {
@@ -259,34 +284,67 @@ async function main() {
     const total = (scripts: Map<string, number>) =>
       [...scripts.values()].reduce((sum, n) => sum + n, 0);
     const startup = (runs: WebRun[]) => median(runs.map((w) => w.readyMs));
+    const firstKey = (runs: WebRun[]) => median(runs.map((w) => w.firstKeyMs ?? NaN));
     const customer = signIns.get('customer')!;
     const driver = signIns.get('driver')!;
+    const customerAtOnce = signInsAtOnce.get('customer')!;
+    const driverAtOnce = signInsAtOnce.get('driver')!;
     const signIn = (runs: SignInRun[]) => median(runs.map((r) => r.signInMs));
-    const idle = (runs: SignInRun[]) =>
-      median(runs.flatMap((r) => (r.idleScriptMs === undefined ? [] : [r.idleScriptMs])));
+    const idle = (runs: SignInRun[], kind: 'scriptMs' | 'taskMs') =>
+      median(runs.flatMap((r) => (r.idle === undefined ? [] : [r.idle[kind]])));
 
     const blankStart = startup(blank.web);
+    const oursBeforeInput = kb(total(ours.web[0]!.scripts));
     const ratios = [
       ['start-up ratio loventa / blank', startup(ours.web) / blankStart, TARGETS.startupRatio],
-      ['start-up ratio at 4x CPU', startup(ours.slow) / startup(blank.slow), null],
+      [
+        'start-up ratio at 4x CPU',
+        startup(ours.slow) / startup(blank.slow),
+        TARGETS.slowStartupRatio,
+      ],
+      [
+        'first keystroke ratio loventa / blank',
+        firstKey(ours.web) / blankStart,
+        TARGETS.firstKeyRatio,
+      ],
       [
         'sign-in to customer home / blank start-up',
         signIn(customer) / blankStart,
-        TARGETS.signInRatio,
+        TARGETS.customerSignInRatio,
       ],
-      ['sign-in to driver home / blank start-up', signIn(driver) / blankStart, TARGETS.signInRatio],
       [
-        'driver home idle script / customer home idle script',
-        idle(driver) / idle(customer),
+        'sign-in to driver home / blank start-up',
+        signIn(driver) / blankStart,
+        TARGETS.driverSignInRatio,
+      ],
+      [
+        'sign-in at once after typing, customer home / blank start-up',
+        signIn(customerAtOnce) / blankStart,
+        null,
+      ],
+      [
+        'sign-in at once after typing, driver home / blank start-up',
+        signIn(driverAtOnce) / blankStart,
+        null,
+      ],
+      [
+        'driver home idle task time / customer home idle task time',
+        idle(driver, 'taskMs') / idle(customer, 'taskMs'),
         TARGETS.idleRatio,
       ],
+      [
+        'driver home idle script / customer home idle script',
+        idle(driver, 'scriptMs') / idle(customer, 'scriptMs'),
+        null,
+      ],
+      ['web JS before first input gzip KB', oursBeforeInput, TARGETS.webGzipKB],
     ] as const;
 
     const rows: (readonly [string, number | null, number, number | null])[] = [
       [
         'web JS before first input, gzip (KB)',
         kb(total(blank.web[0]!.scripts)),
-        kb(total(ours.web[0]!.scripts)),
+        oursBeforeInput,
         TARGETS.webGzipKB,
       ],
       ['web JS until customer home data, gzip (KB)', null, kb(total(customer[0]!.scripts)), null],
@@ -294,12 +352,22 @@ async function main() {
       ['Android Hermes bundle (MB)', mb(blank.hermes), mb(ours.hermes), TARGETS.hermesMB],
       ['time to first input, median (ms)', blankStart, startup(ours.web), null],
       ['time to first input at 4x CPU, median (ms)', startup(blank.slow), startup(ours.slow), null],
+      ['first typed character lands, median (ms)', null, firstKey(ours.web), null],
       ['click "Login" to customer home data (ms)', null, signIn(customer), null],
       ['click "Login" to driver home data (ms)', null, signIn(driver), null],
-      [`customer home idle, script ms per ${IDLE_MS / 1000} s`, null, idle(customer), null],
-      [`driver home idle, script ms per ${IDLE_MS / 1000} s`, null, idle(driver), null],
+      ['  the same, pressed at once after typing: customer', null, signIn(customerAtOnce), null],
+      ['  the same, pressed at once after typing: driver', null, signIn(driverAtOnce), null],
+      [`customer home idle, task ms per ${IDLE_MS / 1000} s`, null, idle(customer, 'taskMs'), null],
+      [`driver home idle, task ms per ${IDLE_MS / 1000} s`, null, idle(driver, 'taskMs'), null],
+      [
+        `customer home idle, script ms per ${IDLE_MS / 1000} s`,
+        null,
+        idle(customer, 'scriptMs'),
+        null,
+      ],
+      [`driver home idle, script ms per ${IDLE_MS / 1000} s`, null, idle(driver, 'scriptMs'), null],
     ];
-    const W = 54;
+    const W = 60;
     const cell = (v: number | null, digits = 1) =>
       (v === null ? '' : v.toFixed(digits)).padStart(10);
     console.log(
@@ -318,7 +386,7 @@ async function main() {
       );
     }
     console.log(
-      `(${RUNS} runs each, interleaved, after one warm-up; idle homes: ${IDLE_RUNS} runs of ${IDLE_MS / 1000} s)`,
+      `(${RUNS} runs each, interleaved, after one warm-up; "Login" pressed ${USER_PAUSE_MS / 1000} s after the fields were filled unless said; idle homes: ${IDLE_RUNS} runs of ${IDLE_MS / 1000} s)`,
     );
     const list = (title: string, scripts: Map<string, number>) => {
       console.log(`\n${title} (gzip KB):`);
