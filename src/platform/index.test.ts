@@ -9,7 +9,9 @@ jest.mock('./http', () => mockPort('http', 'createHttpClient'));
 jest.mock('./push', () => mockPort('push', 'createPushMessaging'));
 jest.mock('./notifications', () => mockPort('notifications', 'createLocalNotifications'));
 jest.mock('./log', () => mockPort('log', 'createDebugLog'));
-// The two ports behind import(): each call is answered with its name and arguments.
+// The two ports behind import(): each call is answered with its name and arguments. Jest turns
+// import() into a require behind a promise, which is what Hermes's one bundle does as well
+// (node_modules/expo/src/async-require/asyncRequireModule.ts: no chunk path, so importAll).
 const mockImportFails = { location: 0, imagePicker: 0 };
 function mockImportedPort(name: 'location' | 'imagePicker', factory: string, methods: string[]) {
   if (mockImportFails[name] > 0) {
