@@ -11,7 +11,7 @@ import { LiveRegion } from './LiveRegion';
  * on the device's clock the moment the newest reading grows too old, not only when a poll ends.
  * `onQuiet` hears once per quiet spell, when it starts; a fresh reading ends the spell.
  */
-export function useSensorQuiet(
+function useSensorQuiet(
   state: SensorQuiet,
   onQuiet?: (text: string) => void,
 ): string | null {
@@ -41,8 +41,19 @@ export function useSensorQuiet(
   return text;
 }
 
-/** The grey banner of a sensor that sends nothing; its region is there before it appears. */
-export function QuietSensorBanner({ text, testID }: { text: string | null; testID: string }) {
+export interface QuietSensorBannerProps {
+  state: SensorQuiet;
+  /** Hears the banner's text once per quiet spell (the driver's notification). */
+  onQuiet?: (text: string) => void;
+  testID: string;
+}
+
+/**
+ * The grey banner of a sensor that sends nothing; its region is there before it appears. It
+ * keeps the clock itself, so a re-check redraws the banner alone.
+ */
+export function QuietSensorBanner({ state, onQuiet, testID }: QuietSensorBannerProps) {
+  const text = useSensorQuiet(state, onQuiet);
   return (
     <LiveRegion kind="status" testID={`${testID}-region`}>
       {text !== null ? (

@@ -7,7 +7,7 @@ import type { CustomerJourney, CustomerSensor } from '../../../models/customerMo
 import type { SensorQuiet } from '../../../models/sensorQuiet';
 import type { HistoryEntry } from '../../../models/suhuRecord';
 import { DialogWindow } from '../../../ui/modal/DialogWindow';
-import { QuietSensorBanner, useSensorQuiet } from '../../../ui/QuietSensorBanner';
+import { QuietSensorBanner } from '../../../ui/QuietSensorBanner';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { useRefreshing } from '../../../ui/useRefreshing';
 import { usePrefetchViewerSheets } from '../../../ui/viewers/usePrefetchViewerSheets';
@@ -229,7 +229,6 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
 
   const status = journey.status.toLowerCase();
   const look = homeStatusLook(journey.status);
-  const quietBanner = useSensorQuiet(sensorQuiet);
 
   return (
     <>
@@ -250,7 +249,7 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
       >
         {_buildStatusCard(journey, look)}
         {_buildJourneyStatusTimeline(status, look)}
-        <QuietSensorBanner text={quietBanner} testID="home-quiet-banner" />
+        <QuietSensorBanner state={sensorQuiet} testID="home-quiet-banner" />
         {_buildSensorCard(sensor)}
         {status === 'arrived' ? _buildActionButton(onKonfirmasi) : null}
         {status === 'checking'

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
 import type { DriverService } from '../../../services/DriverService';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { QuietSensorBanner, useSensorQuiet } from '../../../ui/QuietSensorBanner';
+import { QuietSensorBanner } from '../../../ui/QuietSensorBanner';
 import { RefreshControl } from '../../../ui/RefreshControl';
 import { failureText } from '../../../ui/failureText';
 import { useMounted } from '../../../ui/useMounted';
@@ -85,7 +85,6 @@ export function DriverHomeScreen({
         .catch((error: unknown) => log(`Quiet notification error: ${failureText(error)}`)),
     [notifications, log],
   );
-  const quietBanner = useSensorQuiet(quiet, notifyQuiet);
   const fetchHistory = useCallback(
     (journeyId: number) => driverService.getSensorHistory(journeyId),
     [driverService],
@@ -186,7 +185,7 @@ export function DriverHomeScreen({
             </Text>
           </View>
         ) : null}
-        <QuietSensorBanner text={quietBanner} testID="driver-quiet-banner" />
+        <QuietSensorBanner state={quiet} onQuiet={notifyQuiet} testID="driver-quiet-banner" />
         <SensorSection sensor={sensor} {...alarmAnimations} />
         <RiwayatSuhuCard journeyId={order.id} resi={order.resi} fetchHistory={fetchHistory} />
         <OrderCard order={order} status={status} />
