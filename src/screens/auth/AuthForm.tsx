@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
+import { fieldA11y } from '../../ui/fieldA11y';
 import { fontFamily } from '../../ui/fonts';
 import { LogoBox } from '../../ui/LogoBox';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
@@ -80,6 +81,8 @@ export interface AuthFieldProps {
   onToggleHidden?: () => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   keyboardType?: TextInputProps['keyboardType'];
+  /** Enter (the keyboard's action key) on this field: the form's own button, as if tapped. */
+  onSubmit?: () => void;
 }
 
 /** A label above an outlined field, with the check's message under it. */
@@ -94,6 +97,7 @@ export function AuthField({
   onToggleHidden,
   autoCapitalize = 'none',
   keyboardType,
+  onSubmit,
 }: AuthFieldProps) {
   const hasToggle = hidden !== undefined && onToggleHidden !== undefined;
   const [focused, setFocused] = useState(false);
@@ -120,10 +124,13 @@ export function AuthField({
             onBlur={() => setFocused(false)}
             placeholder={hint}
             placeholderTextColor={colors.inactive}
+            {...fieldA11y(label, error, `${testID}-error`)}
             secureTextEntry={hasToggle ? hidden : false}
             autoCapitalize={autoCapitalize}
             autoCorrect={false}
             keyboardType={keyboardType}
+            onSubmitEditing={onSubmit}
+            returnKeyType={onSubmit ? 'go' : undefined}
             style={[styles.input, hasToggle ? styles.inputBesideIcon : null]}
           />
         </View>
@@ -151,7 +158,7 @@ export function AuthField({
         ) : null}
       </View>
       {error ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
+        <Text style={styles.error} testID={`${testID}-error`} nativeID={`${testID}-error`}>
           {error}
         </Text>
       ) : null}

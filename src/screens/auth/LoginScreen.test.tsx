@@ -87,6 +87,34 @@ describe('LoginScreen checks', () => {
     ]);
   });
 
+  it('Enter in the password field signs in, as the button does; in the first field it does not', async () => {
+    reply = () => ({ status: 401, body: JSON.stringify({ message: 'PIN salah' }) });
+    const { user } = renderLogin();
+    await user.type(screen.getByTestId('login-identifier'), 'budi', { submitEditing: true });
+    expect(loginRequests()).toHaveLength(0);
+    await user.type(screen.getByTestId('login-password'), '123456', { submitEditing: true });
+    expect(await screen.findByText('PIN salah')).toBeOnTheScreen();
+    expect(loginRequests().map((r) => r.body)).toEqual([
+      '{"identifier":"budi","pin_password":"123456"}',
+    ]);
+  });
+
+  // A placeholder is no name (it goes once typed); the check's message is read with its field.
+  it('names each field by its label and reads its error with it', async () => {
+    const { user } = renderLogin();
+    const field = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+    expect(field('login-identifier')).toMatchObject({ accessibilityLabel: 'Username / No. HP' });
+    expect(field('login-password')).toMatchObject({ accessibilityLabel: 'Password' });
+    expect(field('login-password').accessibilityHint).toBeUndefined();
+    await user.press(screen.getByTestId('login-submit'));
+    expect(field('login-password')).toMatchObject({
+      accessibilityHint: 'Password tidak boleh kosong',
+      'aria-describedby': 'login-password-error',
+      'aria-invalid': true,
+    });
+    expect(screen.getByTestId('login-password-error').props.nativeID).toBe('login-password-error');
+  });
+
   it('does not check while typing: messages change only on the next press', async () => {
     const { user } = renderLogin();
     await user.press(screen.getByTestId('login-submit'));

@@ -107,6 +107,7 @@ export function LoginScreen() {
         error={errors.password}
         hidden={hidden}
         onToggleHidden={() => setHidden((h) => !h)}
+        onSubmit={() => void _login()}
       />
       <DarkButton
         testID="login-submit"

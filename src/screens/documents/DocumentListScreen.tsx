@@ -14,6 +14,7 @@ import { getConfig } from '../../platform/config';
 import { usePlatform } from '../../platform/PlatformContext';
 import { RefreshControl } from '../../ui/RefreshControl';
 import { alpha, colors } from '../../ui/colors';
+import { hiddenIcon } from '../../ui/hiddenIcon';
 import { failureText } from '../../ui/viewers/failureText';
 import { RetryButton } from '../../ui/viewers/RetryButton';
 import { _ImageViewerSheet } from '../../ui/viewers/LazyImageViewerSheet';
@@ -23,6 +24,8 @@ import { _fmtDate } from './fmtDate';
 import type { _JourneyFile } from './JourneyFile';
 import { _fileUrl, _loadFiles } from './loadFiles';
 import type { DocumentListVariant } from './documentVariants';
+
+const REFRESH = hiddenIcon('refresh');
 
 const GREEN = colors.successLight;
 
@@ -176,7 +179,7 @@ export function DocumentListScreen({ variant, resi }: DocumentListScreenProps) {
           {'Surat jalan & invoice akan muncul\nsetelah diupload oleh admin.'}
         </Text>
         <Button
-          icon="refresh"
+          icon={REFRESH}
           uppercase={false}
           textColor={colors.accent}
           onPress={() => void loadFiles()}

@@ -1,6 +1,9 @@
 import { Button } from 'react-native-paper';
 
 import { colors } from '../colors';
+import { hiddenIcon } from '../hiddenIcon';
+
+const REFRESH = hiddenIcon('refresh');
 
 /** The red "Coba Lagi" of the document list's and the PDF sheet's error views. */
 export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -8,7 +11,7 @@ export function RetryButton({ onPress, testID }: { onPress: () => void; testID: 
     <Button
       mode="contained"
       uppercase={false}
-      icon="refresh"
+      icon={REFRESH}
       buttonColor={colors.accent}
       textColor={colors.white}
       onPress={onPress}

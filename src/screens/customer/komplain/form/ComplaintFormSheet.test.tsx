@@ -179,6 +179,19 @@ describe('_AjukanKomplainSheet', () => {
     }
   });
 
+  it('names both text fields by their section, and reads a too short description with its field', async () => {
+    const { user } = setup();
+    const props = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+    expect(props('komplain-kode-input').accessibilityLabel).toBe('Kode Kerusakan Spesifik');
+    expect(props('komplain-desc-input').accessibilityLabel).toBe('Deskripsi Masalah');
+    await user.press(submitLabel());
+    expect(props('komplain-desc-input')).toMatchObject({
+      accessibilityHint: 'Deskripsi minimal 3 karakter.',
+      'aria-describedby': 'komplain-error-text',
+    });
+    expect(screen.getByTestId('komplain-error-text').props.nativeID).toBe('komplain-error-text');
+  });
+
   it('prefixes the trimmed code to the trimmed description and sends the item id', async () => {
     const { user, onSubmit, onClose } = setup();
     await user.press(screen.getByTestId('komplain-item-row-1'));

@@ -17,6 +17,7 @@ import { ImagePickerError } from '../../../../platform/imagePicker/ImagePickerEr
 import type { ImageSource, PickedImage } from '../../../../platform/imagePicker/types';
 import { usePlatform } from '../../../../platform/PlatformContext';
 import { colors } from '../../../../ui/colors';
+import { fieldA11y } from '../../../../ui/fieldA11y';
 import { DialogWindow } from '../../../../ui/modal/DialogWindow';
 import { useDragToClose } from '../../../../ui/modal/useDragToClose';
 import { LiveRegion } from '../../../../ui/LiveRegion';
@@ -212,6 +213,12 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
                 : 'Jelaskan masalah pengiriman secara singkat…'
             }
             placeholderTextColor={colors.inactive}
+            // Its check's message is the form's: the description is what it checks.
+            {...fieldA11y(
+              'Deskripsi Masalah',
+              _errorText === TOO_SHORT ? _errorText : undefined,
+              'komplain-error-text',
+            )}
             multiline
             numberOfLines={3}
             textAlignVertical="top"
@@ -240,7 +247,11 @@ export const _AjukanKomplainSheet = function AjukanKomplainSheet({
           {_errorText !== undefined ? (
             <View testID="komplain-error" style={styles.errorBox}>
               <MaterialIcons name="error-outline" size={18} color={colors.accent} aria-hidden />
-              <Text testID="komplain-error-text" style={styles.errorText}>
+              <Text
+                testID="komplain-error-text"
+                nativeID="komplain-error-text"
+                style={styles.errorText}
+              >
                 {_errorText}
               </Text>
             </View>

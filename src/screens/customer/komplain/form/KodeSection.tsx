@@ -30,6 +30,7 @@ export function KodeSection({
           onChangeText={onChange}
           placeholder="cth: DMG-001, ROT-A2, QTY-003…"
           placeholderTextColor={colors.inactive}
+          accessibilityLabel="Kode Kerusakan Spesifik"
           autoCapitalize="characters"
           style={fieldStyles.input}
         />
