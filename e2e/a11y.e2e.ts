@@ -284,6 +284,9 @@ async function profileDrawerAndLogout(
   await axe.check(`${who} drawer`);
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await waitForText(page, 'Apakah Anda yakin ingin keluar?');
+  // The scrim is a control too, and speaks Indonesian like the rest.
+  assert.equal(await page.getByRole('button', { name: 'Close modal' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Tutup', exact: true }).count(), 1);
   await axe.check(`${who} logout dialog`);
   await page.getByRole('button', { name: 'Batal' }).click();
 }

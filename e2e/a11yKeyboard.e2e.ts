@@ -120,6 +120,32 @@ async function assertRing(page: Page) {
 }
 
 describe('keyboard', () => {
+  test('the ring shows for keyboard focus only; Enter in the password field signs in', async (t) => {
+    const page = await e2e.openApp(t);
+    await byTestId(page, 'login-screen').waitFor();
+    const ringNow = async () => {
+      const ring = await focusRing(page.locator(':focus'));
+      return ring.width >= 2 && !ring.outline.startsWith('none');
+    };
+    // A text field counts as :focus-visible even when clicked; it shows its own outline then.
+    await byTestId(page, 'login-identifier').click();
+    assert.equal(await ringNow(), false, 'a clicked field draws no ring');
+    await page.keyboard.type(DRIVER.username);
+    assert.equal(await ringNow(), false, 'typing draws none either');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'login-password',
+    );
+    assert.equal(await ringNow(), true, 'Tab draws the ring');
+    await byTestId(page, 'login-password').click();
+    assert.equal(await ringNow(), false, 'a click takes it away again');
+
+    await page.keyboard.type(DRIVER.pin);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'driver-dashboard').waitFor();
+  });
+
   test('the driver reaches every control of the home tab with Tab, in reading order, and runs them with Enter and Space', async (t) => {
     const page = await e2e.openApp(t, { context: AT_WORK });
     await signIn(page, DRIVER.username, DRIVER.pin);

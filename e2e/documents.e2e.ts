@@ -252,6 +252,10 @@ describe('journey documents', () => {
     await error.waitFor();
     assert.equal(await error.textContent(), 'Exception: Gagal mengunduh PDF (404)');
     await waitForText(page, 'Coba Lagi');
+    // Paper draws a button's icon as an image without a name; the label speaks for it.
+    const retry = page.getByRole('button', { name: 'Coba Lagi' });
+    assert.equal(await retry.locator('[role="img"]').count(), 0);
+    assert.equal(await retry.locator('[aria-hidden="true"]').count(), 1);
     await settle(page);
     await screenshot(page, 'documents-pdf-404');
   });

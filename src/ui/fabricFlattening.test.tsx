@@ -29,6 +29,7 @@ import { _AjukanKomplainSheet } from '../screens/customer/komplain/form/Complain
 import { DriverDashboardScreen } from '../screens/driver/DriverDashboardScreen';
 import { colors } from './colors';
 import { type SnackMessage, useMessenger } from './Messenger';
+import { DialogWindow } from './modal/DialogWindow';
 import { ModalWindow } from './modal/ModalWindow';
 
 quietActWarnings();
@@ -180,6 +181,19 @@ describe('snack host elevation', () => {
     const sheet = await screen.findByTestId('journey-sheet');
     const host = await screen.findByTestId('snackbar-host');
     expect(within(sheet).queryByTestId('snackbar-host')).toBeNull();
+    expect(drawnAbove(host)).toEqual([]);
+  });
+
+  it('draws above a dialog inside its window (Paper draws dialogs at 24)', async () => {
+    renderWithProviders(
+      <>
+        <DialogWindow label="Logout" onDismiss={() => undefined} testID="dialog">
+          <Text>Keluar?</Text>
+        </DialogWindow>
+        <Snack />
+      </>,
+    );
+    const host = await screen.findByTestId('snackbar-host');
     expect(drawnAbove(host)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-// A keyboard user in the browser: a focus ring that shows on every surface, and Space on the
-// controls that react-native-web answers only on Enter.
+// A keyboard user in the browser: a focus ring that shows on every surface while the keyboard
+// moves the focus, and Space on the controls that react-native-web answers only on Enter.
 import { colors } from './colors';
 
 const STYLE_ID = 'loventa-focus-ring';
@@ -8,8 +8,14 @@ const STYLE_ID = 'loventa-focus-ring';
 // or radio should take Space too.
 const SPACE_ROLES = new Set(['tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option']);
 
+/**
+ * Set on <html> while the user moves the focus with the keyboard. A browser counts a text field
+ * focused by a click as :focus-visible too, and the field then draws its own focused outline.
+ */
+const FOCUS_BY = 'data-focus-by';
+
 /** The ring: blue on white and red surfaces alike, with a white halo on coloured ones. */
-export const FOCUS_RING_CSS = `:focus-visible {
+export const FOCUS_RING_CSS = `html[${FOCUS_BY}='keyboard'] :focus-visible {
   outline: 3px solid ${colors.info} !important;
   outline-offset: 2px;
   box-shadow: 0 0 0 2px ${colors.white};
@@ -27,6 +33,20 @@ function asEnter(event: KeyboardEvent): void {
   );
 }
 
+const TEXT_FIELD = /^(INPUT|TEXTAREA)$/;
+
+function keyboardMoves(event: KeyboardEvent): void {
+  const target = event.target;
+  const inField = target instanceof HTMLElement && TEXT_FIELD.test(target.tagName);
+  // Arrows in a text field move the caret, not the focus.
+  const moves = event.key === 'Tab' || (!inField && event.key.startsWith('Arrow'));
+  if (moves) document.documentElement.setAttribute(FOCUS_BY, 'keyboard');
+}
+
+function pointerMoves(): void {
+  document.documentElement.removeAttribute(FOCUS_BY);
+}
+
 export function installKeyboardSupport(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
@@ -36,4 +56,6 @@ export function installKeyboardSupport(): void {
   // Capture phase: before React's root listener sees the Space.
   document.addEventListener('keydown', asEnter, true);
   document.addEventListener('keyup', asEnter, true);
+  document.addEventListener('keydown', keyboardMoves, true);
+  document.addEventListener('pointerdown', pointerMoves, true);
 }
