@@ -166,6 +166,24 @@ describe('permissions by API level', () => {
   });
 });
 
+describe('library fixes (patches/, applied by patch-package at install)', () => {
+  // expo-image-picker ImagePickerModule.kt launchContract sets isPickerOpen and clears it in a
+  // finally. With the activity destroyed while the camera or gallery is in front ("Don't keep
+  // activities", low memory), expo-modules-core AppContextActivityResultRegistry.kt unregisters
+  // the launch's callback on ON_DESTROY (its unregister), and ActivityResultsManager.kt
+  // registers the contracts again under new keys ("AppContext_rq#N"): the coroutine never
+  // resumes, the flag stays set, and every later pick returns cancelled without opening.
+  it('clears the image picker busy flag when the activity is destroyed', () => {
+    const dir = path.dirname(require.resolve('expo-image-picker/package.json'));
+    const module = text(
+      path.join(dir, 'android/src/main/java/expo/modules/imagepicker/ImagePickerModule.kt'),
+    );
+    assert.match(module, /OnActivityDestroys \{[^}]*isPickerOpen = false[^}]*\}/);
+    // The pending result that survives process death stays as it was.
+    assert.match(module, /pendingMediaPickingResult = PendingMediaPickingResult\(result\.data/);
+  });
+});
+
 describe('Auto Backup', () => {
   // The secure store's values are encrypted with keystore keys that never leave the phone
   // (expo-secure-store SecureStoreModule.kt, preferences file "SecureStore"): restored
