@@ -6,7 +6,10 @@ import { DeliveryOrder } from '../src/models/driverModels';
 import { parseJson } from '../src/models/json';
 import { createBackendClient } from '../src/services/createServices';
 import { DriverService } from '../src/services/DriverService';
-import { DriverHomeScreen } from '../src/screens/driver/home/DriverHomeScreen';
+import {
+  DriverHomeScreen,
+  type DriverHomeScreenProps,
+} from '../src/screens/driver/home/DriverHomeScreen';
 import {
   advance,
   eventually,
@@ -47,7 +50,10 @@ export function setUpDriverHome(): void {
 export const orderOf = (fields: Record<string, unknown> = {}) =>
   DeliveryOrder.fromJson(parseJson(JSON.stringify({ ...ORDER_JSON, ...fields })));
 
-export function renderHome(order = orderOf()) {
+export function renderHome(
+  order = orderOf(),
+  props: Partial<Pick<DriverHomeScreenProps, 'quietNotified'>> = {},
+) {
   const service = new DriverService(platform.store, createBackendClient(platform), platform.push);
   const onStatusChanged = jest.fn((status: string) => {
     order.status = status;
@@ -59,6 +65,7 @@ export function renderHome(order = orderOf()) {
       driverService={service}
       onStatusChanged={onStatusChanged}
       onRefresh={onRefresh}
+      {...props}
     />,
     { platform },
   );

@@ -13,7 +13,7 @@ import { LiveRegion } from './LiveRegion';
  */
 function useSensorQuiet(
   state: SensorQuiet,
-  onQuiet?: (text: string) => void,
+  onQuiet?: (text: string, newestAt: number | null) => void,
 ): string | null {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -35,16 +35,19 @@ function useSensorQuiet(
     if (!quiet) inSpell.current = false;
     else if (!inSpell.current && text !== null) {
       inSpell.current = true;
-      heard.current?.(text);
+      heard.current?.(text, state.newestAt);
     }
-  }, [quiet, text]);
+  }, [quiet, text, state.newestAt]);
   return text;
 }
 
 export interface QuietSensorBannerProps {
   state: SensorQuiet;
-  /** Hears the banner's text once per quiet spell (the driver's notification). */
-  onQuiet?: (text: string) => void;
+  /**
+   * Hears the banner's text once per quiet spell (the driver's notification), with the instant
+   * of the newest reading, which names the spell.
+   */
+  onQuiet?: (text: string, newestAt: number | null) => void;
   testID: string;
 }
 

@@ -73,6 +73,7 @@ export function DriverDashboardScreen() {
   const [loadCount, setLoadCount] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
+  const quietNotified = useRef<number | null>(null);
   const [logoutDialog, setLogoutDialog] = useState<'closed' | 'plain' | 'unsentProof'>('closed');
 
   const _loadUserData = useCallback(async () => {
@@ -171,6 +172,7 @@ export function DriverDashboardScreen() {
           driverService={_driverService}
           onStatusChanged={_onOrderStatusChanged}
           onRefresh={onRefresh}
+          quietNotified={quietNotified}
         />,
         <DriverSuratJalanScreen key={`sj-${loadCount}`} resi={_activeOrder.resi} />,
         _buildProfileScreen(),

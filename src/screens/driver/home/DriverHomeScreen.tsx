@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryOrder, SensorData } from '../../../models/driverModels';
@@ -49,6 +49,11 @@ export interface DriverHomeScreenProps {
   driverService: DriverService;
   onStatusChanged: (status: string) => void;
   onRefresh: () => void;
+  /**
+   * The newest reading's instant of the quiet spell last notified. The shell keeps it, as a
+   * reload of the order opens a new tab in the same spell.
+   */
+  quietNotified?: RefObject<number | null>;
 }
 
 /**
@@ -60,6 +65,7 @@ export function DriverHomeScreen({
   driverService,
   onStatusChanged,
   onRefresh,
+  quietNotified,
 }: DriverHomeScreenProps) {
   const mounted = useMounted();
   const _snack = useHomeSnack(mounted);
@@ -78,12 +84,17 @@ export function DriverHomeScreen({
     recordReading,
   );
   const { notifications, log } = usePlatform();
+  const ownQuietNotified = useRef<number | null>(null);
+  const notified = quietNotified ?? ownQuietNotified;
   const notifyQuiet = useCallback(
-    (text: string) =>
-      void notifications
+    (text: string, newestAt: number | null) => {
+      if (newestAt !== null && notified.current === newestAt) return;
+      notified.current = newestAt;
+      notifications
         .show(quietNotification(text))
-        .catch((error: unknown) => log(`Quiet notification error: ${failureText(error)}`)),
-    [notifications, log],
+        .catch((error: unknown) => log(`Quiet notification error: ${failureText(error)}`));
+    },
+    [notifications, log, notified],
   );
   const fetchHistory = useCallback(
     (journeyId: number) => driverService.getSensorHistory(journeyId),

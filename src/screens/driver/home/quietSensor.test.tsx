@@ -106,4 +106,26 @@ describe('a sensor that has gone quiet', () => {
     await advance(60_000);
     await eventually(() => expect(banner()).toBeNull());
   });
+
+  it('notifies a spell once across a reload of the order, and a new spell again', async () => {
+    const quietNotified = { current: null as number | null };
+    const stale = NOW - 6 * 60_000;
+    backend.handlers.sensor = () => reading({ suhu: -12, logged_at: wib(stale) });
+    const first = renderHome(undefined, { quietNotified });
+    await eventually(() => expect(quietNotices()).toHaveLength(1));
+    first.unmount();
+
+    renderHome(undefined, { quietNotified });
+    await eventually(() => expect(banner()).not.toBeNull());
+    await settle();
+    expect(quietNotices()).toHaveLength(1);
+
+    // Fresh for a while, then silent again: a spell of its own.
+    const fresh = wib(Date.now());
+    backend.handlers.sensor = () => reading({ suhu: -12, logged_at: fresh });
+    await advance(60_000);
+    await eventually(() => expect(banner()).toBeNull());
+    await advance(6 * 60_000);
+    await eventually(() => expect(quietNotices()).toHaveLength(2));
+  });
 });
