@@ -64,9 +64,15 @@ async function routeFraming(page: Page): Promise<{ framed: boolean; insets: Inse
       () => {
         const line = document.querySelector('path.loventa-map-line-route')!.getBoundingClientRect();
         const map = document.querySelector('[data-testid="driver-map"]')!.getBoundingClientRect();
+        // The buttons at the map's foot cover it: the fit keeps its margin above them.
+        const buttonsTop = Math.min(
+          ...['navigasi-button', 'route-refresh-button'].map(
+            (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top,
+          ),
+        );
         const i = {
           top: Math.round(line.top - map.top),
-          bottom: Math.round(map.bottom - line.bottom),
+          bottom: Math.round(buttonsTop - line.bottom),
           left: Math.round(line.left - map.left),
           right: Math.round(map.right - line.right),
         };
@@ -133,7 +139,8 @@ describe('driver home', () => {
       1,
     );
 
-    // The camera frames the route with 64 pixels to spare on the sides that bind. Both lookups
+    // The camera frames the route with 64 pixels to spare on the sides that bind (at the foot,
+    // above the two buttons there). Both lookups
     // (after the first fix, and 500 ms after the map is made) fit it with an animation, which a
     // busy machine may still be playing well after the line is drawn.
     const { framed, insets } = await routeFraming(page);

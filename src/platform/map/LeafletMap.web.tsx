@@ -8,7 +8,9 @@ import { getConfig } from '../config';
 import {
   hueColor,
   MAP_BACKGROUND,
+  NO_INSETS,
   type MapHandle,
+  type MapInsets,
   type MapMarker,
   type MapViewProps,
 } from './types';
@@ -77,6 +79,45 @@ const toLeaflet = (p: { latitude: number; longitude: number }): L.LatLngTuple =>
   p.longitude,
 ];
 
+/** The least of the map a fit keeps free for the box, in logical pixels each way. */
+const MIN_FIT_PX = 48;
+
+/**
+ * A fit inside the uncovered part with `paddingPx` more around it; on a map too small for that
+ * margin it shrinks, so a fit never asks Leaflet for a box of no size.
+ */
+export function fitOptions(
+  size: { x: number; y: number },
+  insets: MapInsets,
+  paddingPx: number,
+): L.FitBoundsOptions {
+  const margin = (free: number) => Math.max(0, Math.min(paddingPx, (free - MIN_FIT_PX) / 2));
+  const x = margin(size.x - insets.left - insets.right);
+  const y = margin(size.y - insets.top - insets.bottom);
+  return {
+    paddingTopLeft: [insets.left + x, insets.top + y],
+    paddingBottomRight: [insets.right + x, insets.bottom + y],
+  };
+}
+
+/** Where the map's centre goes so that `target` lands in the middle of the uncovered part. */
+function centreFor(m: L.Map, target: L.LatLngTuple, zoom: number, insets: MapInsets): L.LatLng {
+  const shift = L.point((insets.left - insets.right) / 2, (insets.top - insets.bottom) / 2);
+  return m.unproject(m.project(target, zoom).subtract(shift), zoom);
+}
+
+/** Leaflet's button and credit corners, moved clear of what the screen draws over the map. */
+function placeControls(m: L.Map, insets: MapInsets): void {
+  const corners = m.getContainer().querySelectorAll<HTMLElement>('.leaflet-control-container > *');
+  for (const corner of corners) {
+    const side = corner.classList;
+    corner.style.top = side.contains('leaflet-top') ? `${insets.top}px` : '';
+    corner.style.bottom = side.contains('leaflet-bottom') ? `${insets.bottom}px` : '';
+    corner.style.left = side.contains('leaflet-left') ? `${insets.left}px` : '';
+    corner.style.right = side.contains('leaflet-right') ? `${insets.right}px` : '';
+  }
+}
+
 /**
  * Leaflet in the browser. Markers and the route line need no tiles: without a tile address, or
  * with one that cannot be reached, they draw on a plain background.
@@ -86,11 +127,13 @@ export function LeafletMap({
   markers,
   polylines,
   zoomControls = false,
+  overlayInsets = NO_INSETS,
   onMapCreated,
   style,
   testID,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const insets = useRef(overlayInsets);
   const map = useRef<L.Map | null>(null);
   const pendingFit = useRef<{ bounds: L.LatLngBounds; paddingPx: number } | null>(null);
   const markerLayers = useRef(
@@ -112,7 +155,10 @@ export function LeafletMap({
         if (!m) return;
         // An animation on a map without a size (a hidden tab) fights the resize that follows.
         const size = m.getSize();
-        m.setView(toLeaflet(target), zoom ?? m.getZoom(), { animate: size.x > 0 && size.y > 0 });
+        const z = zoom ?? m.getZoom();
+        m.setView(centreFor(m, toLeaflet(target), z, insets.current), z, {
+          animate: size.x > 0 && size.y > 0,
+        });
       },
       animateToBounds(southWest, northEast, paddingPx) {
         const m = map.current;
@@ -126,7 +172,7 @@ export function LeafletMap({
           return;
         }
         pendingFit.current = null;
-        m.fitBounds(bounds, { padding: [paddingPx, paddingPx], animate: true });
+        m.fitBounds(bounds, { ...fitOptions(size, insets.current, paddingPx), animate: true });
       },
     }),
     [],
@@ -148,14 +194,22 @@ export function LeafletMap({
     // Leaflet makes the map a Tab stop (arrow keys pan it); a stop needs a role and a name.
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Peta');
-    if (firstZoomControls.current) L.control.zoom({ position: 'bottomleft' }).addTo(m);
+    if (firstZoomControls.current) {
+      L.control
+        .zoom({ position: 'bottomleft', zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' })
+        .addTo(m);
+    }
     const tileUrl = getConfig().mapTileUrl;
     if (tileUrl) {
       L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(m);
       if (/openstreetmap/i.test(tileUrl)) {
-        L.control.attribution({ prefix: false }).addAttribution('© OpenStreetMap').addTo(m);
+        L.control
+          .attribution({ prefix: false })
+          .addAttribution('© kontributor OpenStreetMap')
+          .addTo(m);
       }
     }
+    placeControls(m, insets.current);
     m.on('popupopen', nameCloseButton);
     map.current = m;
     // A tab that opens hidden has no size yet; Leaflet must measure again once it shows.
@@ -170,7 +224,10 @@ export function LeafletMap({
             const size = m.getSize();
             if (fit && size.x > 0 && size.y > 0) {
               pendingFit.current = null;
-              m.fitBounds(fit.bounds, { padding: [fit.paddingPx, fit.paddingPx], animate: false });
+              m.fitBounds(fit.bounds, {
+                ...fitOptions(size, insets.current, fit.paddingPx),
+                animate: false,
+              });
             }
           });
     resize?.observe(element);
@@ -185,6 +242,12 @@ export function LeafletMap({
       map.current = null;
     };
   }, [handle]);
+
+  const { top, right, bottom, left } = overlayInsets;
+  useEffect(() => {
+    insets.current = { top, right, bottom, left };
+    if (map.current) placeControls(map.current, insets.current);
+  }, [top, right, bottom, left]);
 
   useEffect(() => {
     const m = map.current;

@@ -28,6 +28,7 @@ function GoogleMap({
   polylines,
   showsUserLocation = false,
   zoomControls = false,
+  overlayInsets,
   onMapCreated,
   style,
   testID,
@@ -85,6 +86,9 @@ function GoogleMap({
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={false}
       zoomControlEnabled={zoomControls}
+      // Google Maps keeps its buttons and logo inside the padding and fits and centres the
+      // camera there; a fit's edge padding comes on top (fitToCoordinates in MapView.java).
+      mapPadding={overlayInsets}
       toolbarEnabled={false}
       showsCompass
       scrollEnabled

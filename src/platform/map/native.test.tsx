@@ -121,6 +121,22 @@ describe('native map view', () => {
     });
   });
 
+  // Google Maps keeps its zoom buttons and logo inside the map padding, and a fit's edge padding
+  // comes on top of it (fitToCoordinates and applyBaseMapPadding in react-native-maps'
+  // android/.../maps/MapView.java; the view manager scales both by the density).
+  it('hands what the screen covers to Google Maps as its padding', () => {
+    const insets = { top: 147, right: 56, bottom: 214, left: 0 };
+    render(
+      <MapView
+        initialCamera={{ target: { latitude: 0, longitude: 0 }, zoom: 13 }}
+        markers={[]}
+        polylines={[]}
+        overlayInsets={insets}
+      />,
+    );
+    expect(mockMap.props.mapPadding).toEqual(insets);
+  });
+
   // Without a key the react-native-maps config plugin leaves out the API_KEY meta-data
   // (plugin/build/android.js) and the Maps SDK throws when the view is created.
   it.each([

@@ -33,10 +33,23 @@ export interface MapCamera {
   zoom: number;
 }
 
-/** The camera moves a screen may ask for once the map exists. */
+/** Logical pixels from each edge of the map that the screen's own cards and buttons cover. */
+export interface MapInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The camera moves a screen may ask for once the map exists. Both work in the part of the map
+ * that `overlayInsets` leaves uncovered: a point lands in its centre, a box inside it.
+ */
 export interface MapHandle {
   animateToPoint(target: MapLatLng, zoom?: number): void;
-  /** Frames the box south-west..north-east with `paddingPx` logical pixels on every side. */
+  /** Frames the box south-west..north-east with `paddingPx` logical pixels more on every side. */
   animateToBounds(southWest: MapLatLng, northEast: MapLatLng, paddingPx: number): void;
 }
 
@@ -49,6 +62,11 @@ export interface MapViewProps {
   showsUserLocation?: boolean;
   /** The map's own zoom-in / zoom-out buttons; off unless asked for. */
   zoomControls?: boolean;
+  /**
+   * What the screen draws over the map. The map's own buttons and credit keep clear of it, and
+   * the camera moves of the handle frame what is left.
+   */
+  overlayInsets?: MapInsets;
   /** Called once, when the map view has been created. */
   onMapCreated?: (handle: MapHandle) => void;
   style?: StyleProp<ViewStyle>;

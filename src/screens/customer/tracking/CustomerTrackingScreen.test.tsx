@@ -332,6 +332,23 @@ describe('status panel', () => {
     expect(screen.getByTestId('timeline_toggle-icon-timeline')).toBeOnTheScreen();
   });
 
+  // The map hears what covers it, so its fits and its own buttons keep clear: the cards at the
+  // top, the buttons' column at the right, the panel while it is open.
+  it('tells the map what the cards, the buttons and the panel cover', async () => {
+    renderTab();
+    await routeShown();
+    const layout = (id: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(id), 'layout', {
+        nativeEvent: { layout: { x: 16, y, width: 380, height } },
+      });
+    layout('tracking-journey-card', 16, 58);
+    layout('tracking-eta-card', 90, 56.4);
+    layout('tracking-panel', 586, 214);
+    expect(map().props.overlayInsets).toEqual({ top: 147, right: 56, bottom: 214, left: 0 });
+    fireEvent.press(screen.getByTestId('timeline_toggle'));
+    expect(map().props.overlayInsets).toEqual({ top: 147, right: 56, bottom: 0, left: 0 });
+  });
+
   it('a pull reloads through the shell first, then asks for the route', async () => {
     const order: string[] = [];
     const onRefresh = jest.fn(async () => {

@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { getConfig } from '../../../platform/config';
 import type { CustomerJourney, CustomerSensor } from '../../../models/customerModels';
@@ -35,6 +42,16 @@ export interface CustomerTrackingScreenProps {
 const FIT_PADDING_PX = 80;
 // The round buttons are drawn 40 dp across, with 10 dp between them.
 const FAB_SLOP = slopFor(40, 40);
+// The buttons' column at the right edge: 16 dp in, 40 dp wide.
+const FAB_COLUMN_PX = 56;
+
+type OverlayEdges = { cardBottom: number; etaBottom: number; panelHeight: number };
+
+/** Where an overlay laid out ends, from the map's top edge. */
+function bottomEdge(event: LayoutChangeEvent): number {
+  const { y, height } = event.nativeEvent.layout;
+  return Math.ceil(y + height);
+}
 
 function Fab({
   tag,
@@ -221,6 +238,21 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
   const look = trackingStatusLook(journey.status);
   const open = showTimeline;
 
+  // The cards, the buttons and the panel cover the map; its fits and centre keep clear of them.
+  const [edges, setEdges] = useState<OverlayEdges>({ cardBottom: 0, etaBottom: 0, panelHeight: 0 });
+  const measure = useCallback(
+    (key: keyof OverlayEdges, value: number) =>
+      setEdges((e) => (e[key] === value ? e : { ...e, [key]: value })),
+    [],
+  );
+  const etaShown = etaText !== undefined || loadingRoute;
+  const overlayTop = Math.max(edges.cardBottom, etaShown ? edges.etaBottom : 0);
+  const overlayBottom = open ? edges.panelHeight : 0;
+  const overlayInsets = useMemo(
+    () => ({ top: overlayTop, right: FAB_COLUMN_PX, bottom: overlayBottom, left: 0 }),
+    [overlayTop, overlayBottom],
+  );
+
   return (
     <View style={styles.screen} testID="customer-tracking">
       <MapView
@@ -230,10 +262,15 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
         markers={markers}
         polylines={polylines}
         zoomControls
+        overlayInsets={overlayInsets}
         onMapCreated={onMapCreated}
       />
 
-      <View style={styles.journeyCard} testID="tracking-journey-card">
+      <View
+        style={styles.journeyCard}
+        onLayout={(e) => measure('cardBottom', bottomEdge(e))}
+        testID="tracking-journey-card"
+      >
         <MaterialIcons name="local-shipping" size={22} color={palette.accent} aria-hidden />
         <View style={styles.journeyText}>
           <Text style={styles.resi} numberOfLines={1} testID="tracking-resi">
@@ -260,6 +297,7 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
         distanceText={distanceText}
         loadingRoute={loadingRoute}
         onRefreshRoute={() => void _fetchRoute()}
+        onLayout={(e) => measure('etaBottom', bottomEdge(e))}
       />
 
       <Fab
@@ -290,7 +328,11 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
       ) : null}
 
       {open ? (
-        <View style={styles.panel} testID="tracking-panel">
+        <View
+          style={styles.panel}
+          onLayout={(e) => measure('panelHeight', Math.ceil(e.nativeEvent.layout.height))}
+          testID="tracking-panel"
+        >
           <ScrollView
             testID="tracking-panel-scroll"
             alwaysBounceVertical

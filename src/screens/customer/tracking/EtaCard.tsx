@@ -1,5 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { slopFor } from '../../../ui/touchTarget';
 
@@ -12,15 +19,17 @@ export function EtaCard({
   distanceText,
   loadingRoute,
   onRefreshRoute,
+  onLayout,
 }: {
   etaText: string | undefined;
   distanceText: string | undefined;
   loadingRoute: boolean;
   onRefreshRoute: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   if (etaText === undefined && !loadingRoute) return null;
   return (
-    <View style={styles.etaCard} testID="tracking-eta-card">
+    <View style={styles.etaCard} onLayout={onLayout} testID="tracking-eta-card">
       {loadingRoute && etaText === undefined ? (
         <View style={styles.etaLoading}>
           <ActivityIndicator size="small" color={palette.info} />

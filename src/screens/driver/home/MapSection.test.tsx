@@ -25,6 +25,19 @@ import { LOCATION_OFF_TEXT } from './useDriverMap';
 setUpDriverHome();
 
 describe('map, location and route', () => {
+  it("tells the map what its two buttons cover at the foot, so the fit and the map's credit keep above them", async () => {
+    renderHome();
+    await eventually(() => expect(fakeMaps.last).toBeTruthy());
+    const layout = (id: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(id), 'layout', {
+        nativeEvent: { layout: { x: 12, y, width: 100, height } },
+      });
+    layout('map-box', 0, 260);
+    layout('navigasi-button', 216, 32);
+    layout('route-refresh-button', 208, 40);
+    expect(fakeMaps.last?.props.overlayInsets).toEqual({ top: 0, right: 0, bottom: 52, left: 0 });
+  });
+
   it('asks for a route after the first fix and draws it with both markers, the legend and the camera on the route', async () => {
     platform.location.position = { latitude: -6.2, longitude: 106.8 };
     // The fix comes once the map is there (it mounts after the first reading).

@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { MapView } from '../../../platform/map';
 import { slopFor } from '../../../ui/touchTarget';
@@ -15,6 +23,14 @@ export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolea
   const fetchIfIdle = () => {
     if (!_loadingRoute) void _fetchRoute();
   };
+  // The two buttons over the map's foot: the route's fit and the map's credit keep above them.
+  const [box, setBox] = useState({ height: 0, buttonsTop: Infinity });
+  const buttonTop = (event: LayoutChangeEvent) => {
+    const { y } = event.nativeEvent.layout;
+    setBox((b) => (y < b.buttonsTop ? { ...b, buttonsTop: y } : b));
+  };
+  const covered = box.height > 0 && box.buttonsTop < box.height ? box.height - box.buttonsTop : 0;
+  const overlayInsets = useMemo(() => ({ top: 0, right: 0, bottom: covered, left: 0 }), [covered]);
   return (
     <View style={styles.block} testID="map-section">
       <View style={styles.head}>
@@ -58,7 +74,14 @@ export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolea
           <Text style={styles.legendText}>Lokasi Saya</Text>
         </View>
       ) : null}
-      <View style={styles.mapBox}>
+      <View
+        style={styles.mapBox}
+        testID="map-box"
+        onLayout={(e) => {
+          const { height } = e.nativeEvent.layout;
+          setBox((b) => (b.height === height ? b : { ...b, height }));
+        }}
+      >
         {mapShown ? (
           <MapView
             testID="driver-map"
@@ -67,6 +90,7 @@ export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolea
             markers={_markers}
             polylines={_polylines}
             showsUserLocation
+            overlayInsets={overlayInsets}
             onMapCreated={map.onMapCreated}
           />
         ) : (
@@ -74,6 +98,7 @@ export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolea
         )}
         <Pressable
           onPress={() => void _openNavigation()}
+          onLayout={buttonTop}
           style={styles.navPill}
           hitSlop={NAV_SLOP}
           testID="navigasi-button"
@@ -85,6 +110,7 @@ export function MapSection({ map, mapShown }: { map: DriverMap; mapShown: boolea
         </Pressable>
         <Pressable
           onPress={fetchIfIdle}
+          onLayout={buttonTop}
           style={styles.refresh}
           hitSlop={REFRESH_SLOP}
           testID="route-refresh-button"
