@@ -9,6 +9,7 @@ import {
   CUSTOMER,
   DRIVER,
   JAKARTA,
+  backendApi,
   byTestId,
   drawnOnTop,
   located,
@@ -18,6 +19,7 @@ import {
 } from './harness';
 
 const e2e = setupE2e();
+const { admin, customerJourney } = backendApi(e2e);
 const AT_HOME = located(JAKARTA.latitude, JAKARTA.longitude);
 
 /** True once `locator`'s centre shows it (a camera move may still be playing). */
@@ -31,6 +33,13 @@ async function comesIntoSight(page: Page, locator: Locator): Promise<boolean> {
 
 describe('the maps show what they say', () => {
   test('"Tampilkan seluruh rute" puts both ends where nothing covers them; the zoom buttons and credit are in sight', async (t) => {
+    // The truck far north of the buyer: a tall route, whose ends a fit to the whole map would
+    // leave under the cards at the top and the panel at the foot.
+    const { journey } = await customerJourney();
+    const dest = journey as typeof journey & { dest_lat: number; dest_lng: number };
+    const reading = { suhu: -12.5, mesin: 1, lat: dest.dest_lat + 0.2, lon: dest.dest_lng };
+    await admin('POST', `/journeys/${journey.id}/sensor`, { reading, hold: true });
+    t.after(() => admin('DELETE', `/journeys/${journey.id}/sensor`));
     const page = await e2e.openApp(t, { context: AT_HOME });
     await signIn(page, CUSTOMER.username, CUSTOMER.pin);
     await byTestId(page, 'customer-nav-Tracking').click();
