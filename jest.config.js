@@ -12,10 +12,10 @@ module.exports = {
     '<rootDir>/dist/',
     '<rootDir>/server/',
   ],
-  // d3 and jsPDF ship ES modules only (d3 as .mjs files, which the preset's transform
+  // d3 ships ES modules only (d3 as .mjs files, which the preset's transform
   // does not cover).
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json|@mapbox/polyline|d3-.*|internmap|jspdf|fflate|fast-png|iobuffer))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json|@mapbox/polyline|d3-.*|internmap))',
   ],
 };

@@ -33,14 +33,7 @@ const COMMUNITY_ICONS = [
 ];
 const iconsDir = path.join(__dirname, 'src/ui/icons');
 const communityIconsOnDemand = path.join(iconsDir, 'CommunityIconsOnDemand.web.tsx');
-// jsPDF imports these on demand for its HTML and SVG import, which the report does not use;
-// left in, Metro would put them (and core-js) in the Android bundle.
-const JSPDF_OPTIONAL = ['html2canvas', 'canvg', 'dompurify', 'fast-png'];
-const jspdfDir = `${path.sep}node_modules${path.sep}jspdf${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (JSPDF_OPTIONAL.includes(moduleName) && context.originModulePath.includes(jspdfDir)) {
-    return { type: 'empty' };
-  }
   if (
     platform === 'web' &&
     COMMUNITY_ICONS.includes(moduleName) &&

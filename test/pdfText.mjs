@@ -26,6 +26,11 @@ const fonts = path.join(
   'standard_fonts/',
 );
 
+// pdf.js warns where it had to repair or guess (a wrong cross-reference offset, a bad
+// operator); the caller treats any warning as a fault of the file.
+const warnings = [];
+console.warn = (...args) => warnings.push(args.join(' '));
+
 const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
 const names = new Map(Object.entries(lib.OPS).map(([k, v]) => [v, k]));
 const data = new Uint8Array(readFileSync(0));
@@ -63,4 +68,4 @@ for (let n = 1; n <= doc.numPages; n++) {
 await doc.cleanup();
 // Path data comes as typed arrays, which JSON would write as objects.
 const plain = (_key, value) => (ArrayBuffer.isView(value) ? Array.from(value) : value);
-process.stdout.write(JSON.stringify({ pages }, plain));
+process.stdout.write(JSON.stringify({ pages, warnings }, plain));

@@ -13,7 +13,10 @@ export interface ReadPage {
   right: number;
 }
 
-/** Reads the PDF with pdf.js in a Node process of its own (see pdfText.mjs); rejects on a bad file. */
+/**
+ * Reads the PDF with pdf.js in a Node process of its own (see pdfText.mjs); rejects on a bad
+ * file, and on one pdf.js warns about (it opened it only by repairing or guessing).
+ */
 export function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
   return new Promise((resolve, reject) => {
     const child = execFile(
@@ -21,8 +24,13 @@ export function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
       [path.join(__dirname, 'pdfText.mjs')],
       { maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
-        if (error) reject(new Error(`pdf.js could not read the file: ${stderr || error.message}`));
-        else resolve((JSON.parse(stdout) as { pages: ReadPage[] }).pages);
+        if (error) {
+          reject(new Error(`pdf.js could not read the file: ${stderr || error.message}`));
+          return;
+        }
+        const { pages, warnings } = JSON.parse(stdout) as { pages: ReadPage[]; warnings: string[] };
+        if (warnings.length > 0) reject(new Error(`pdf.js warned: ${warnings.join('; ')}`));
+        else resolve(pages);
       },
     );
     child.stdin?.end(Buffer.from(bytes));

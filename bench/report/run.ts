@@ -53,7 +53,7 @@ function main(): void {
   };
   const pdf = () => suhuReportPdf(input).length;
   const csv = () => new TextEncoder().encode(suhuCsv(points)).length;
-  // The first report also loads and compiles jsPDF's code, as the first tap on a device does.
+  // The first report also runs the report's code cold, as the first tap on a device does.
   const first = time(pdf);
   const a: number[] = [];
   const b: number[] = [];

@@ -1,5 +1,3 @@
-import '../../../../test/rnNavigator';
-
 import { readPdf, type ReadPage } from '../../../../test/readPdf';
 import type { SuhuPoint } from '../../../models/suhuRecord';
 import { suhuReportName, suhuReportPdf } from './suhuReportPdf';
@@ -96,8 +94,8 @@ describe('temperature report PDF', () => {
 
   it('draws the band, the line through every reading and each reading outside in red', () => {
     const page = pages[0]!;
-    expect(fillsIn(page, '#e3f2fc')).toBe(1);
-    expect(fillsIn(page, '#e63836')).toBe(6);
+    expect(fillsIn(page, '#e3f2fd')).toBe(1);
+    expect(fillsIn(page, '#e53935')).toBe(6);
     // The path data is [op, x, y, ...] with 0 a move and 1 a line: one line per later reading.
     const strokes = page.ops
       .filter((op) => op.name === 'constructPath' && (op.args as number[])[0] === 20)

@@ -1,5 +1,3 @@
-import { jsPDF } from 'jspdf';
-
 import { formatWithOffset } from '../../../models/backendTime';
 import {
   BAND_MAX,
@@ -12,6 +10,7 @@ import {
 } from '../../../models/suhuRecord';
 import { chartGeometry, PAD } from '../chartGeometry';
 import { CHART_HEIGHT } from '../drawnPoints';
+import { A4_HEIGHT, A4_WIDTH, type Align, PdfWriter, type Rgb } from './pdfWriter';
 
 /** Who the report names beside the resi, where the home knows it. */
 export interface SuhuReportAbout {
@@ -29,8 +28,8 @@ export interface SuhuReportInput {
   offsetMinutes: number;
 }
 
-const PAGE_W = 595.28;
-const PAGE_H = 841.89;
+const PAGE_W = A4_WIDTH;
+const PAGE_H = A4_HEIGHT;
 const MARGIN = 40;
 const CONTENT_W = PAGE_W - 2 * MARGIN;
 const FOOTER_Y = PAGE_H - 24;
@@ -38,22 +37,13 @@ const ROW_H = 16;
 /** Where a field's value starts, from the left margin. */
 const VALUE_X = 120;
 
-const INK: [number, number, number] = [33, 33, 33];
-const MUTED: [number, number, number] = [117, 117, 117];
+const INK: Rgb = [33, 33, 33];
+const MUTED: Rgb = [117, 117, 117];
 // The card's colours: its line, its red, its band.
-const LINE: [number, number, number] = [0x1e, 0x88, 0xe5];
-const RED: [number, number, number] = [0xe5, 0x39, 0x35];
-const BAND: [number, number, number] = [0xe3, 0xf2, 0xfd];
-const GRID: [number, number, number] = [0xee, 0xee, 0xee];
-
-/**
- * The standard fonts are written one byte a character (WinAnsi); jsPDF turns a whole string
- * into two-byte text, unreadable in Helvetica, once one character lies past Latin-1. Printable
- * Latin-1 is the part both agree on, so anything else (a name in another script) becomes "?".
- */
-export function pdfText(text: string): string {
-  return text.replace(/[^\u0020-\u007e\u00a0-\u00ff]/gu, '?');
-}
+const LINE: Rgb = [0x1e, 0x88, 0xe5];
+const RED: Rgb = [0xe5, 0x39, 0x35];
+const BAND: Rgb = [0xe3, 0xf2, 0xfd];
+const GRID: Rgb = [0xee, 0xee, 0xee];
 
 function durationText(ms: number): string {
   const minutes = Math.floor(ms / 60_000);
@@ -73,24 +63,23 @@ function extremes(points: readonly SuhuPoint[]): { min: SuhuPoint; max: SuhuPoin
 }
 
 class Layout {
-  readonly doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  readonly doc = new PdfWriter();
   y = MARGIN;
 
   font(size: number, bold = false, color = INK): this {
-    this.doc.setFont('helvetica', bold ? 'bold' : 'normal');
-    this.doc.setFontSize(size);
-    this.doc.setTextColor(...color);
+    this.doc.setFont(size, bold);
+    this.doc.setTextColor(color);
     return this;
   }
 
-  text(text: string, x: number, y: number, align: 'left' | 'right' | 'center' = 'left'): void {
-    this.doc.text(pdfText(text), x, y, { align, baseline: 'alphabetic' });
+  text(text: string, x: number, y: number, align: Align = 'left'): void {
+    this.doc.text(text, x, y, align);
   }
 
   /** A new page when `height` more would run into the footer. */
   room(height: number): boolean {
     if (this.y + height <= FOOTER_Y - 16) return false;
-    this.doc.addPage('a4', 'portrait');
+    this.doc.addPage();
     this.y = MARGIN;
     return true;
   }
@@ -99,8 +88,7 @@ class Layout {
   field(label: string, value: string): void {
     this.font(10, true).text(`${label}:`, MARGIN, this.y);
     this.font(10);
-    const lines = this.doc.splitTextToSize(pdfText(value), CONTENT_W - VALUE_X) as string[];
-    for (const line of lines) {
+    for (const line of this.doc.wrap(value, CONTENT_W - VALUE_X)) {
       this.text(line, MARGIN + VALUE_X, this.y);
       this.y += 13;
     }
@@ -151,9 +139,9 @@ function drawChart(l: Layout, points: readonly SuhuPoint[], offsetMinutes: numbe
   const ox = MARGIN;
   const oy = l.y;
   const right = ox + CONTENT_W - PAD.right;
-  doc.setFillColor(...BAND);
+  doc.setFillColor(BAND);
   doc.rect(ox + PAD.left, oy + g.band.y, right - ox - PAD.left, g.band.height, 'F');
-  doc.setDrawColor(...GRID);
+  doc.setDrawColor(GRID);
   doc.setLineWidth(0.5);
   l.font(7, false, MUTED);
   for (const t of g.yTicks) {
@@ -169,16 +157,16 @@ function drawChart(l: Layout, points: readonly SuhuPoint[], offsetMinutes: numbe
     const label = formatWithOffset(Math.round(at), offsetMinutes).slice(11, 16);
     l.text(label, ox + t.x, oy + CHART_HEIGHT - 6, 'center');
   }
-  doc.setDrawColor(...LINE);
+  doc.setDrawColor(LINE);
   doc.setLineWidth(1);
   strokePath(doc, g.path, ox, oy);
-  doc.setFillColor(...RED);
+  doc.setFillColor(RED);
   for (const p of g.outside) doc.circle(ox + p.x, oy + p.y, 1.6, 'F');
   l.y += CHART_HEIGHT + 8;
 }
 
 /** The chart's line as the card draws it: an SVG path of straight segments ("M x,y L x,y ..."). */
-function strokePath(doc: jsPDF, path: string, ox: number, oy: number): void {
+function strokePath(doc: PdfWriter, path: string, ox: number, oy: number): void {
   const steps = path.match(/[ML][^ML]*/g) ?? [];
   if (steps.length === 0) return;
   for (const step of steps) {
@@ -201,7 +189,7 @@ const COLUMNS: { title: string; x: number; align?: 'right' }[] = [
 function tableHead(l: Layout): void {
   l.font(9, true);
   for (const c of COLUMNS) l.text(c.title, c.x, l.y, c.align);
-  l.doc.setDrawColor(...MUTED);
+  l.doc.setDrawColor(MUTED);
   l.doc.setLineWidth(0.5);
   l.doc.line(MARGIN, l.y + 4, MARGIN + CONTENT_W, l.y + 4);
   l.y += ROW_H;
@@ -235,7 +223,7 @@ function drawExcursions(l: Layout, runs: readonly ExcursionRun[], offsetMinutes:
 }
 
 function drawFooters(l: Layout): void {
-  const pages = l.doc.getNumberOfPages();
+  const pages = l.doc.pageCount;
   for (let n = 1; n <= pages; n++) {
     l.doc.setPage(n);
     l.font(8, false, MUTED).text(`Halaman ${n} dari ${pages}`, PAGE_W / 2, FOOTER_Y, 'center');
@@ -248,13 +236,13 @@ export function suhuReportPdf(input: SuhuReportInput): Uint8Array {
   const last = input.points[input.points.length - 1];
   if (first === undefined || last === undefined) throw new Error('no readings to report');
   const l = new Layout();
-  l.doc.setProperties({ title: `Laporan Suhu Pengiriman ${pdfText(input.resi)}` });
+  l.doc.setTitle(`Laporan Suhu Pengiriman ${input.resi}`);
   drawHeader(l, input, first.t, last.t);
   drawSummary(l, input);
   if (input.points.length >= 2) drawChart(l, input.points, input.offsetMinutes);
   drawExcursions(l, excursionRuns(input.points), input.offsetMinutes);
   drawFooters(l);
-  return new Uint8Array(l.doc.output('arraybuffer'));
+  return l.doc.output();
 }
 
 /** `laporan-suhu-<resi>.pdf`, with anything a file name can not hold replaced. */
