@@ -2,30 +2,36 @@
 const KEY_EVENTS = ['keydown', 'beforeinput', 'input'] as const;
 
 /**
+ * The last key anywhere on the page; until one, the first call's time. Shared, so a task queued
+ * behind another one waits for the same quiet spell rather than a new one.
+ */
+let lastKeyAt: number | undefined;
+
+function listen(): void {
+  if (lastKeyAt !== undefined) return;
+  lastKeyAt = performance.now();
+  const onKey = () => {
+    lastKeyAt = performance.now();
+  };
+  for (const type of KEY_EVENTS) document.addEventListener(type, onKey, true);
+}
+
+/**
  * Runs `task` once the main thread is idle and no key has been pressed for `quietMs`, so that
  * a long task never lands between two keystrokes; returns the cancel. Where the browser has no
  * idle callback, the quiet spell alone decides.
  */
 export function whenQuiet(task: () => void, quietMs = 1000): () => void {
-  let lastKeyAt = performance.now();
+  listen();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
-  const onKey = () => {
-    lastKeyAt = performance.now();
-  };
-  const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    for (const type of KEY_EVENTS) document.removeEventListener(type, onKey, true);
-  };
-  const quietFor = () => performance.now() - lastKeyAt;
+  const quietFor = () => performance.now() - lastKeyAt!;
   const run = () => {
-    if (quietFor() < quietMs) return wait();
-    stop();
-    task();
+    idle = undefined;
+    if (quietFor() < quietMs) wait();
+    else task();
   };
   const wait = () => {
-    idle = undefined;
     timer = setTimeout(
       () => {
         timer = undefined;
@@ -36,7 +42,9 @@ export function whenQuiet(task: () => void, quietMs = 1000): () => void {
       Math.max(0, quietMs - quietFor()),
     );
   };
-  for (const type of KEY_EVENTS) document.addEventListener(type, onKey, true);
   wait();
-  return stop;
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
