@@ -34,8 +34,9 @@ export const EXPECTED = {
    * a prompt, and the feature behind it does nothing.
    */
   runtimeRequests: [
-    // expo-image-picker ImagePickerModule.kt:71 (launchCameraAsync → ensureCameraPermissionsAreGranted),
-    // :299 asks WRITE_EXTERNAL_STORAGE too while SDK_INT < Q, and :290 fails without it.
+    // expo-image-picker ImagePickerModule.kt (lines as patched): launchCameraAsync calls
+    // ensureCameraPermissionsAreGranted (:78, :282), which asks WRITE_EXTERNAL_STORAGE too while
+    // SDK_INT < Q (:306) and refuses the camera without it (:297).
     ['android.permission.CAMERA', 1, Infinity],
     ['android.permission.WRITE_EXTERNAL_STORAGE', 1, 28],
     // expo-location LocationModule.kt:152, requestForegroundPermissionsAsync.

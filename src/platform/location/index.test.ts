@@ -32,8 +32,10 @@ describe('location service', () => {
     await expect(service.requestPermission()).resolves.toBe(expected);
   });
 
-  // expo-location's LocationModule.kt (getCurrentPositionAsync, addPendingLocationRequest)
-  // shows the system's "turn on location" dialog itself and rejects with
+  // expo-location's LocationModule.kt (getCurrentPositionAsync :478-503, with
+  // mayShowUserSettingsDialog true by default; addPendingLocationRequest :543 and
+  // resolveUserSettingsForRequest, startResolutionForResult) shows the system's "turn on
+  // location" dialog itself and rejects with
   // ERR_LOCATION_SETTINGS_UNSATISFIED when the user declines: the port must ask it first.
   const coded = (code: string) => Object.assign(new Error(code), { code });
   it.each([
