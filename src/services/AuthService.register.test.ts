@@ -1,4 +1,5 @@
 // Registering an account and the device's push token.
+import { waitFor } from '@testing-library/react-native';
 import { startAnswerServer, json, type Answer } from '../../test/answerServer';
 import {
   ACCESS_TOKEN,
@@ -88,6 +89,8 @@ describe('updateFcmToken', () => {
     answerLogin(json(200, { access_token: ACCESS_TOKEN, user: { ...user, id: 12 } }));
     await auth.login('budi', '123456');
     await auth.logout();
+    // The sign-out's own revocation request goes out without being waited for.
+    await waitFor(() => expect(server.requests.at(-1)?.url).toBe('/api/auth/logout'));
     server.requests.length = 0;
     server.answer({ status: 500, body: 'broken' });
 

@@ -8,6 +8,7 @@ import {
   store,
   switchAuthTo,
 } from '../../test/authService';
+import { waitFor } from '@testing-library/react-native';
 
 setUpAuthService();
 
@@ -33,6 +34,7 @@ describe('logout, getToken, getProfile', () => {
     for (const [k, v] of Object.entries(initial)) store.data.set(k, v);
     await auth.logout();
     expect(store.snapshot()).toEqual(after);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['POST', '/api/auth/logout', 'Bearer t'],
     ]);
@@ -52,7 +54,8 @@ describe('logout, getToken, getProfile', () => {
     ['500', () => server.answer({ status: 500, body: '<html>' })],
     ['a dropped connection', () => server.answer((_req, res) => void res.destroy())],
     ['no backend', () => switchAuthTo('http://127.0.0.1:9/api')],
-  ])('signs out the same after %s', async (_name, arrange) => {
+    ['an answer that never comes', () => server.answer(() => new Promise<void>(() => undefined))],
+  ])('signs out at once and the same after %s', async (_name, arrange) => {
     arrange();
     store.data.set('token', ACCESS_TOKEN);
     store.data.set('user_id', '7');

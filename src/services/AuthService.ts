@@ -13,7 +13,7 @@ import type { BackendClient } from './http';
 
 export const CONNECTION_ERROR_TEXT = 'Terjadi kesalahan koneksi';
 export const LOGIN_FAILED_TEXT = 'Login gagal';
-/** Sign-out waits this long at most for the backend to revoke the token. */
+/** The revocation request at sign-out gives up after this. */
 const LOGOUT_TIMEOUT_MS = 3000;
 
 export interface Profile {
@@ -129,20 +129,16 @@ export class AuthService {
 
   /**
    * Asks the backend to revoke the token, then clears the store but keeps "user_id" and
-   * "pending_fcm_token". The request is best effort: its answer or failure changes nothing,
-   * so a backend without it signs out as before.
+   * "pending_fcm_token". The request is best effort and not waited for: its answer, failure or
+   * slowness changes nothing for the user, so a backend without it signs out as before.
    */
   async logout(): Promise<void> {
     const token = await this.store.read('token');
     if (token !== null) {
-      try {
-        await this.backend.send('POST', '/auth/logout', undefined, {
-          token,
-          timeoutMs: LOGOUT_TIMEOUT_MS,
-        });
-      } catch {
+      this.backend
+        .send('POST', '/auth/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS })
         // The token then simply lives on until it expires, as it did before.
-      }
+        .catch(() => undefined);
     }
     const userId = await this.store.read('user_id');
     const pending = await this.store.read('pending_fcm_token');
