@@ -1,5 +1,6 @@
 // axe-core in the page under test: the whole document as a screen reader would meet it, with
 // the serious and critical findings kept apart from the rest.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -7,6 +8,14 @@ import type { Page } from 'playwright-core';
 import { ROOT } from './harness';
 
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Evaluated, not added as a <script>: the page's content security policy refuses inline
+ * scripts, and the tests run under it.
+ */
+async function loadAxe(page: Page): Promise<void> {
+  await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
+}
 
 /** Colours are fixed by the product; the contrast report (scripts/contrastReport.ts) lists them. */
 const LEFT_OUT = ['color-contrast', 'color-contrast-enhanced'];
@@ -38,7 +47,7 @@ interface AxeRunResult {
 /** Runs axe-core over the page as it stands now. */
 export async function runAxe(page: Page): Promise<AxeResult> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) await loadAxe(page);
   const result = await page.evaluate(async (leftOut: string[]) => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
     const rules = Object.fromEntries(leftOut.map((id) => [id, { enabled: false }]));
@@ -84,7 +93,7 @@ interface ContrastNode {
 /** Every text on the page below 4.5:1 (3:1 when large), with both colours. */
 export async function contrastPairs(page: Page): Promise<ContrastPair[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) await loadAxe(page);
   const nodes = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
     const result = (await axe.run(document, {

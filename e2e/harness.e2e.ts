@@ -21,17 +21,36 @@ test('page errors and console errors are collected; refused API requests are not
   assert.equal(status, 401);
 
   // An image from outside the machine gets a stand-in; it must neither hang nor log an error.
-  const tileLoaded = await page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const img = new Image();
-        img.onload = () => resolve(true);
-        img.onerror = () => resolve(false);
-        img.src = 'https://tile.example.invalid/1/2/3.png';
-      }),
-  );
-  assert.equal(tileLoaded, true);
-  assert.deepEqual(outsideRequests, ['https://tile.example.invalid/1/2/3.png']);
+  const loads = (src: string) =>
+    page.evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(true);
+          img.onerror = () => resolve(false);
+          img.src = url;
+        }),
+      src,
+    );
+  assert.equal(await loads('https://tile.openstreetmap.org/1/2/3.png'), true);
+  assert.deepEqual(outsideRequests, ['https://tile.openstreetmap.org/1/2/3.png']);
+
+  // The page's policy refuses images of other hosts and scripts that are not our files; each
+  // refusal is a problem of the test.
+  assert.equal(await loads('https://elsewhere.example.invalid/x.png'), false);
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true';
+    document.body.append(script);
+  });
+  await page.waitForTimeout(200);
+  const csp = problems.filter((p) => p.kind === 'csp').map((p) => p.text.split(' (')[0]);
+  assert.deepEqual(csp, [
+    'img-src refused https://elsewhere.example.invalid/x.png',
+    'script-src-elem refused inline',
+  ]);
+  assert.equal(await page.evaluate(() => 'injected' in window), false);
+  problems.length = 0;
 
   await page.evaluate(() => {
     console.error('broken on purpose');

@@ -85,7 +85,7 @@ const REFUSED_REQUEST =
 
 /** An uncaught page error or a console error the test did not allow. */
 export interface PageProblem {
-  kind: 'pageerror' | 'console';
+  kind: 'pageerror' | 'console' | 'csp';
   text: string;
   url?: string;
 }
@@ -179,6 +179,20 @@ export function setupE2e(): E2e {
         return route.abort('internetdisconnected');
       },
     );
+
+    // Every page runs under the backend's content security policy; a violation fails the test.
+    await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+      problems.push({ kind: 'csp', text });
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportCspViolation(text: string): void })
+          .__reportCspViolation;
+        report(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+        );
+      });
+    });
 
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);

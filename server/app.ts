@@ -30,6 +30,7 @@ import { documentRoutes } from './routes/documents';
 import { driverRoutes } from './routes/driver';
 import { routeRoutes } from './routes/route';
 import { seedDemo } from './seed';
+import { BUNDLER_ORIGINS, DEFAULT_TILE_URL, WebHeaders } from './web-headers';
 import { SensorSimulator } from './sensor';
 import { LoginThrottle } from './throttle';
 
@@ -62,6 +63,12 @@ export interface ServerOptions {
   loginWindowSeconds?: number;
   /** A token expires this long after its last use. */
   tokenTtlSeconds?: number;
+  /** Tile URL template of the web map, for the page's content security policy. */
+  tileUrl?: string;
+  /** The API root the web export calls, when it is on another origin. */
+  backendUrl?: string;
+  /** Origins besides the page's own that may call the API (default: the Expo bundler's). */
+  corsOrigins?: string[];
   /** Time limits of requests and connections, and open connections per client address. */
   connections?: Partial<ConnectionLimits>;
 }
@@ -138,13 +145,18 @@ export async function buildApp(
   if (opts.seed !== false) await seedDemo(db, ctx.files, opts.demoPin ?? DEFAULTS.demoPin);
 
   const connections = { ...CONNECTION_DEFAULTS, ...opts.connections };
+  const headers = new WebHeaders({
+    tileUrl: opts.tileUrl ?? DEFAULT_TILE_URL,
+    backendUrl: opts.backendUrl,
+    corsOrigins: opts.corsOrigins ?? BUNDLER_ORIGINS,
+  });
   const app = Fastify({
     ...serverTimeouts(connections, ctx.maxUploadBytes),
     logger: false,
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A URL the router cannot read (bad escapes, an over-long segment) fails like any request.
-    frameworkErrors: answerError,
+    frameworkErrors: (err, req, reply) => answerError(err, req, headers.apply(req, reply)),
     clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => db.close());
@@ -170,23 +182,8 @@ export async function buildApp(
     });
   });
 
-  // No cookies are involved anywhere: bearer tokens only, so any origin may call the API
-  // (the Expo dev server runs the web app on its own port).
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, X-Admin-Token',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
+  // Bearer tokens only, no cookies; still, only the listed origins' scripts may call the API.
+  headers.register(app);
 
   // Faults asked for through the admin API, so that tests can watch the app meet a failing backend.
   app.addHook('onRequest', async (req, reply) => {

@@ -28,6 +28,14 @@ async function main(): Promise<void> {
     loginMaxFailuresPerAccount: intSetting('LOGIN_MAX_FAILURES_PER_ACCOUNT', maxFailures * 10, 1),
     loginWindowSeconds: intSetting('LOGIN_WINDOW_SECONDS', DEFAULTS.loginWindowSeconds, 1),
     tokenTtlSeconds: intSetting('TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds, 1),
+    // The same settings the web export was built with, so that the page may reach them.
+    tileUrl: env.EXPO_PUBLIC_MAP_TILE_URL || undefined,
+    backendUrl: env.EXPO_PUBLIC_BACKEND_BASE_URL || undefined,
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : undefined,
     connections: {
       maxPerAddress: intSetting(
         'MAX_CONNECTIONS_PER_ADDRESS',

@@ -42,13 +42,94 @@ describe('web app and API side by side', () => {
     assert.doesNotMatch(await r.text(), /root:/);
   });
 
-  it('answers a CORS preflight for the API', async () => {
-    const r = await fetch(`${s.url}/api/auth/login`, {
+  const preflight = (origin: string) =>
+    fetch(`${s.url}/api/auth/login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
     });
-    assert.equal(r.status, 204);
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
-    assert.match(r.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  const corsCases = [
+    { origin: 'http://localhost:8081', allowed: true },
+    { origin: 'http://127.0.0.1:8081', allowed: true },
+    { origin: 'https://evil.example', allowed: false },
+    { origin: 'null', allowed: false },
+  ];
+  for (const c of corsCases) {
+    it(`CORS for ${c.origin}: ${c.allowed ? 'allowed' : 'not allowed'}`, async () => {
+      const r = await preflight(c.origin);
+      assert.equal(r.status, 204);
+      assert.equal(r.headers.get('access-control-allow-origin'), c.allowed ? c.origin : null);
+      if (c.allowed)
+        assert.match(r.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      const get = await fetch(`${s.url}/api/unknown`, { headers: { Origin: c.origin } });
+      assert.equal(get.headers.get('access-control-allow-origin'), c.allowed ? c.origin : null);
+      assert.match(get.headers.get('vary') ?? '', /origin/i);
+    });
+  }
+
+  it("allows the page's own origin", async () => {
+    const r = await preflight(s.url);
+    assert.equal(r.headers.get('access-control-allow-origin'), s.url);
   });
+
+  it('sends the page and its files under a policy that forbids framing and foreign code', async () => {
+    for (const p of ['/', '/dashboard', '/_expo/app.js']) {
+      const r = await fetch(s.url + p);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) =>
+        csp
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      assert.equal(directive('default-src'), "default-src 'self'", p);
+      assert.equal(directive('script-src'), "script-src 'self'", p);
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'", p);
+      assert.equal(directive('object-src'), "object-src 'none'", p);
+      assert.match(directive('img-src') ?? '', / https:\/\/tile\.openstreetmap\.org(\s|$)/, p);
+      assert.match(directive('worker-src') ?? '', / blob:/, p);
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(r.headers.get('referrer-policy'), 'no-referrer', p);
+    }
+  });
+
+  it('sends API answers, refusals included, as never cached nor sniffed', async () => {
+    for (const p of ['/api/unknown', '/api/customer/journeys/active', '/api/..%c0%af..']) {
+      const r = await fetch(s.url + p);
+      assert.equal(r.headers.get('cache-control'), 'no-store', p);
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(r.headers.get('content-security-policy'), null, p);
+    }
+  });
+});
+
+describe('content security policy from the settings', () => {
+  const cases = [
+    {
+      name: 'a tile template with a subdomain placeholder',
+      opts: { tileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' },
+      img: / https:\/\/\*\.tile\.example\.org(\s|$)/,
+    },
+    {
+      name: 'a backend on another origin',
+      opts: { backendUrl: 'https://api.example.id/api' },
+      img: / https:\/\/api\.example\.id(\s|$)/,
+      connect: / https:\/\/api\.example\.id(\s|$)/,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const t = await testServer({ webDir, seed: false, ...c.opts });
+      try {
+        const csp = (await fetch(t.url + '/')).headers.get('content-security-policy') ?? '';
+        const directive = (name: string) =>
+          csp
+            .split(';')
+            .map((d) => d.trim())
+            .find((d) => d.startsWith(`${name} `)) ?? '';
+        assert.match(directive('img-src'), c.img);
+        if (c.connect) assert.match(directive('connect-src'), c.connect);
+      } finally {
+        await t.dispose();
+      }
+    });
+  }
 });
