@@ -3,7 +3,7 @@
 // view/ViewShadowNode.cpp:50-75, modelled in test/fabric.ts), and a test id is the only thing
 // keeping some of them; these walks find every such View on the app's screens.
 import { cleanup, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CustomerBackend, journeyRow, redirectTo } from '../../test/customerBackend';
@@ -91,39 +91,53 @@ describe('forms', () => {
   });
 });
 
+/**
+ * The customer shell against a fixture backend with one journey under way; `look` runs on each
+ * tab in turn, after it is pressed, and its findings are collected by tab.
+ */
+async function onCustomerTabs(
+  extra: ReactNode,
+  tabs: readonly string[],
+  look: () => string[] | Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  const backend = await CustomerBackend.start();
+  try {
+    backend.journeys = [journeyRow(1, 'on_journey')];
+    backend.items = { 1: [{ id: 11, nama_barang: 'Ikan' }] };
+    backend.sensors = { 1: { suhu: -12.3, mesin: true } };
+    const platform = createFakePlatform();
+    platform.http = redirectTo(platform.http, getConfig().backendBaseUrl, backend.baseUrl);
+    platform.store.data.set('token', 'tok');
+    platform.store.data.set('nama', 'sari');
+    platform.store.data.set('user_id', '7');
+    renderWithProviders(
+      <>
+        <CustomerDashboardScreen />
+        {extra}
+      </>,
+      { platform },
+    );
+    await screen.findByTestId('customer-home');
+    const found: Record<string, string[]> = {};
+    for (const label of tabs) {
+      fireEvent.press(
+        within(screen.getByTestId('customer-bottom-bar')).getByRole('tab', { name: label }),
+      );
+      found[label] = await look();
+    }
+    cleanup();
+    return found;
+  } finally {
+    await backend.close();
+  }
+}
+
 describe('shells', () => {
   it('keeps every region, tab list and tile of the customer shell, on every tab', async () => {
-    const backend = await CustomerBackend.start();
-    try {
-      backend.journeys = [journeyRow(1, 'on_journey')];
-      backend.items = { 1: [{ id: 11, nama_barang: 'Ikan' }] };
-      backend.sensors = { 1: { suhu: -12.3, mesin: true } };
-      const platform = createFakePlatform();
-      platform.http = redirectTo(platform.http, getConfig().backendBaseUrl, backend.baseUrl);
-      platform.store.data.set('token', 'tok');
-      platform.store.data.set('nama', 'sari');
-      platform.store.data.set('user_id', '7');
-      renderWithProviders(<CustomerDashboardScreen />, { platform });
-      await screen.findByTestId('customer-home');
-      const found: Record<string, string[]> = {};
-      for (const label of ['Home', 'Tracking', 'Komplain', 'Dokumen', 'Riwayat', 'Profil']) {
-        fireEvent.press(
-          within(screen.getByTestId('customer-bottom-bar')).getByRole('tab', { name: label }),
-        );
-        found[label] = dropped();
-      }
-      expect(found).toEqual({
-        Home: [],
-        Tracking: [],
-        Komplain: [],
-        Dokumen: [],
-        Riwayat: [],
-        Profil: [],
-      });
-      cleanup();
-    } finally {
-      await backend.close();
-    }
+    const tabs = ['Home', 'Tracking', 'Komplain', 'Dokumen', 'Riwayat', 'Profil'];
+    expect(await onCustomerTabs(null, tabs, dropped)).toEqual(
+      Object.fromEntries(tabs.map((t) => [t, []])),
+    );
   });
 
   it('keeps every region, tab list and tile of the driver shell, alarm shown', async () => {
@@ -198,32 +212,9 @@ describe('snack host elevation', () => {
   });
 
   it('draws above every card of the customer shell in the root window', async () => {
-    const backend = await CustomerBackend.start();
-    try {
-      backend.journeys = [journeyRow(1, 'on_journey')];
-      backend.sensors = { 1: { suhu: -12.3, mesin: true } };
-      const platform = createFakePlatform();
-      platform.http = redirectTo(platform.http, getConfig().backendBaseUrl, backend.baseUrl);
-      platform.store.data.set('token', 'tok');
-      renderWithProviders(
-        <>
-          <CustomerDashboardScreen />
-          <Snack />
-        </>,
-        { platform },
-      );
-      await screen.findByTestId('customer-home');
-      const found: Record<string, string[]> = {};
-      for (const label of ['Home', 'Tracking']) {
-        fireEvent.press(
-          within(screen.getByTestId('customer-bottom-bar')).getByRole('tab', { name: label }),
-        );
-        found[label] = drawnAbove(await screen.findByTestId('snackbar-host'));
-      }
-      expect(found).toEqual({ Home: [], Tracking: [] });
-      cleanup();
-    } finally {
-      await backend.close();
-    }
+    const found = await onCustomerTabs(<Snack />, ['Home', 'Tracking'], async () =>
+      drawnAbove(await screen.findByTestId('snackbar-host')),
+    );
+    expect(found).toEqual({ Home: [], Tracking: [] });
   });
 });
