@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { accessibilityProblems } from '../../../test/a11y';
 import { createFakePlatform } from '../../../test/fakes';
+import { readPdf } from '../../../test/readPdf';
 import { renderWithProviders } from '../../../test/render';
 import type { HistoryEntry } from '../../models/suhuRecord';
 import { suhuRecordsFor } from '../../services/SuhuRecordService';
@@ -11,7 +12,7 @@ import { RiwayatSuhuCard } from './RiwayatSuhuCard';
 const stamp = (m: number) => `2026-12-19 09:${String(m).padStart(2, '0')}:00`;
 const row = (m: number, suhu: number): HistoryEntry => ({ suhu, mesin: true, loggedAt: stamp(m) });
 
-function setup(history: HistoryEntry[] | null = null) {
+function setup(history: HistoryEntry[] | null = null, about: { pembeli?: string } = {}) {
   const platform = createFakePlatform();
   platform.store.data.set('user_id', '5');
   const fetchHistory = jest.fn(async () => history);
@@ -22,12 +23,31 @@ function setup(history: HistoryEntry[] | null = null) {
     const [journeyId, setJourneyId] = useState(7);
     pick.journey = setJourneyId;
     return (
-      <RiwayatSuhuCard journeyId={journeyId} resi="LVT-2025-0001" fetchHistory={fetchHistory} />
+      <RiwayatSuhuCard
+        journeyId={journeyId}
+        resi="LVT-2025-0001"
+        fetchHistory={fetchHistory}
+        tujuan="Jl. Sudirman 1"
+        {...about}
+      />
     );
   }
   const view = renderWithProviders(<Tab />, { platform });
   return { platform, fetchHistory, renders, view, pick, records: suhuRecordsFor(platform) };
 }
+
+/** How handing a file on can fail; both buttons say so in red. */
+const FAILURES = [
+  {
+    what: 'the share sheet cannot take it',
+    fail: (p: ReturnType<typeof setup>['platform']) => (p.sharer.works = false),
+  },
+  {
+    what: 'the file cannot be written',
+    fail: (p: ReturnType<typeof setup>['platform']) =>
+      jest.spyOn(p.files, 'writeTemp').mockRejectedValue(new Error('disk full')),
+  },
+];
 
 describe('RiwayatSuhuCard', () => {
   it('shows the record with the backend history: summary, line and a labelled chart', async () => {
@@ -127,17 +147,7 @@ describe('RiwayatSuhuCard', () => {
     expect(share).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    {
-      what: 'the share sheet cannot take it',
-      fail: (p: ReturnType<typeof setup>['platform']) => (p.sharer.works = false),
-    },
-    {
-      what: 'the file cannot be written',
-      fail: (p: ReturnType<typeof setup>['platform']) =>
-        jest.spyOn(p.files, 'writeTemp').mockRejectedValue(new Error('disk full')),
-    },
-  ])('a failure ($what) shows the red snack bar', async ({ fail }) => {
+  it.each(FAILURES)('a failure ($what) shows the red snack bar', async ({ fail }) => {
     const { platform, view } = setup([row(0, -12), row(1, -8)]);
     await screen.findByText(/Di luar/);
     fail(platform);
@@ -145,4 +155,51 @@ describe('RiwayatSuhuCard', () => {
     const snack = await screen.findByText('Gagal membagikan data suhu.');
     expect(snack).toBeTruthy();
   });
+
+  it('"Laporan PDF" is busy while it writes laporan-suhu-<resi>.pdf, then hands it on', async () => {
+    const { platform, view } = setup([row(0, -12), row(1, -8), row(2, -8.5), row(7, -13)], {
+      pembeli: 'Budi',
+    });
+    await screen.findByText(/Di luar/);
+    let release: (done: boolean) => void = () => {};
+    jest
+      .spyOn(platform.sharer, 'share')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (release = resolve)));
+    await view.user.press(screen.getByRole('button', { name: 'Laporan PDF' }));
+    await waitFor(() => expect(platform.sharer.share).toHaveBeenCalledTimes(1));
+    const button = screen.getByRole('button', { name: 'Laporan PDF' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await view.user.press(button);
+    expect(platform.sharer.share).toHaveBeenCalledTimes(1);
+    const [uri, name, type] = jest.mocked(platform.sharer.share).mock.calls[0]!;
+    expect([name, type]).toEqual(['laporan-suhu-LVT-2025-0001.pdf', 'application/pdf']);
+    await act(async () => release(true));
+    expect(
+      screen.getByRole('button', { name: 'Laporan PDF' }).props.accessibilityState,
+    ).toMatchObject({ busy: false, disabled: false });
+    const lines = (await readPdf(platform.files.written.get(uri)!)).flatMap((p) => p.lines);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Laporan Suhu Pengiriman',
+        expect.stringMatching(/^Tujuan:\s+Jl\. Sudirman 1$/),
+        expect.stringMatching(/^Pembeli:\s+Budi$/),
+        expect.stringMatching(/^Jumlah pembacaan:\s+4$/),
+      ]),
+    );
+    expect(screen.queryByText('Gagal membuat laporan suhu.')).toBeNull();
+  });
+
+  it.each(FAILURES)(
+    '"Laporan PDF": a failure ($what) shows the red snack bar',
+    async ({ fail }) => {
+      const { platform, view } = setup([row(0, -12), row(1, -8)]);
+      await screen.findByText(/Di luar/);
+      fail(platform);
+      await view.user.press(screen.getByRole('button', { name: 'Laporan PDF' }));
+      expect(await screen.findByText('Gagal membuat laporan suhu.')).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: 'Laporan PDF' }).props.accessibilityState,
+      ).toMatchObject({ busy: false });
+    },
+  );
 });

@@ -16,6 +16,7 @@ import { errorText } from '../../services/AuthService';
 import { colors } from '../../ui/colors';
 import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
 import { CHART_HEIGHT } from './drawnPoints';
+import { LaporanPdfButton } from './report/LaporanPdfButton';
 import { SuhuChartView } from './SuhuChartView';
 import { useSuhuRecord } from './useSuhuRecord';
 
@@ -27,6 +28,10 @@ export interface RiwayatSuhuCardProps {
   resi: string;
   /** Must keep its identity between renders: a new one reads the history again. */
   fetchHistory: (journeyId: number) => Promise<HistoryEntry[] | null>;
+  /** What the PDF report names beside the resi, where the home knows it. */
+  tujuan?: string | undefined;
+  pembeli?: string | undefined;
+  pengemudi?: string | undefined;
 }
 
 function chartLabel(summary: SuhuSummary): string {
@@ -54,6 +59,7 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
   journeyId,
   resi,
   fetchHistory,
+  ...about
 }: RiwayatSuhuCardProps) {
   const platform = usePlatform();
   const messenger = useMessenger();
@@ -115,6 +121,7 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
           <MaterialIcons name="share" size={18} color={colors.info} aria-hidden />
           <Text style={styles.shareText}>Bagikan</Text>
         </Pressable>
+        <LaporanPdfButton resi={resi} points={points} {...about} />
       </View>
       {summary === null ? (
         <Text style={styles.empty} testID="riwayat-suhu-empty">
@@ -154,8 +161,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.06)',
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.dark },
+  // Two actions beside the title: on a narrow phone they wrap below it, not into its words.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  title: { flexGrow: 1, flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: colors.dark },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -262,6 +262,8 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen({
           journeyId={journey.id}
           resi={journey.resi}
           fetchHistory={fetchSuhuHistory}
+          tujuan={journey.alamatTujuan}
+          pengemudi={journey.driverName}
         />
       </ScrollView>
       {confirming ? (

@@ -198,7 +198,13 @@ export function DriverHomeScreen({
         ) : null}
         <QuietSensorBanner state={quiet} onQuiet={notifyQuiet} testID="driver-quiet-banner" />
         <SensorSection sensor={sensor} {...alarmAnimations} />
-        <RiwayatSuhuCard journeyId={order.id} resi={order.resi} fetchHistory={fetchHistory} />
+        <RiwayatSuhuCard
+          journeyId={order.id}
+          resi={order.resi}
+          fetchHistory={fetchHistory}
+          tujuan={order.alamatTujuan}
+          pembeli={order.buyerName}
+        />
         <OrderCard order={order} status={status} />
         <MapSection map={map} mapShown={mapShown} />
         {status === 'on_journey' ? (
