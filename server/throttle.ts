@@ -7,7 +7,7 @@ export interface ThrottleLimits {
   /** From one client address, whichever accounts they name. */
   maxFailuresPerAddress: number;
   windowMs: number;
-  /** Most names each count keeps; past it, the one quiet for longest is forgotten. */
+  /** Most names each count keeps; past it, the oldest marks are forgotten first. */
   maxEntries?: number;
 }
 
@@ -57,7 +57,7 @@ export class WindowCount {
         this.byId.size >= this.maxEntries ||
         this.queue.length - this.head >= this.maxEntries * 4
       )
-        this.pop(Infinity);
+        this.pop(this.queue[this.head]!.at);
       marks = [];
       this.byId.set(id, marks);
     }
@@ -86,13 +86,12 @@ export class WindowCount {
   }
 
   /**
-   * Takes the queue's head: its name loses the marks up to `from` (all of them, for a name
-   * evicted at the cap) and goes when none are left. Queued marks of a name cleared since then
-   * name an array no longer in the map and only leave the queue.
+   * Takes the queue's head: its name loses the marks up to `from` and goes when none are left.
+   * At the cap, `from` is the head's own time, so the oldest marks anywhere go first. Queued
+   * marks of a name cleared since then name an array no longer in the map and only leave.
    */
   private pop(from: number): void {
     const { id, marks } = this.queue[this.head++]!;
-    if (from === Infinity) marks.length = 0;
     while (marks.length > 0 && marks[0]! <= from) marks.shift();
     if (marks.length === 0 && this.byId.get(id) === marks) this.byId.delete(id);
     if (this.head >= 1024 && this.head * 2 >= this.queue.length) {
