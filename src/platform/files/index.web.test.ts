@@ -16,10 +16,16 @@ describe('web file service', () => {
     globalThis.URL = ExpoURL;
   });
 
-  it('keeps one file per safe name: a new download of it frees the old one', async () => {
+  it('keeps one file per safe name: a new download of it frees the old one a minute later', async () => {
+    jest.useFakeTimers();
     const files = createFileService();
     const first = await files.writeTemp('arsip/a.pdf', new Uint8Array([1]), 'application/pdf');
     const second = await files.writeTemp('a.pdf', new Uint8Array([2, 3]), 'application/pdf');
+    // a download of the first that the browser has not started yet still finds its bytes
+    jest.advanceTimersByTime(59_000);
+    expect(resolveObjectURL(first)).toBeDefined();
+    jest.advanceTimersByTime(1_000);
+    jest.useRealTimers();
     expect(resolveObjectURL(first)).toBeUndefined();
     const blob = resolveObjectURL(second);
     expect(blob?.type).toBe('application/pdf');

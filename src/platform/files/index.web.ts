@@ -3,6 +3,9 @@ import { safeTempName } from './safeTempName';
 import { writeWhole } from './writeWhole';
 
 const FOLD_BYTES = 4 * 1024 * 1024;
+// Chromium resolves a download's blob URL only when the download starts, which on a busy page
+// can come well after the click: a URL freed at once could cancel a download still starting.
+const RELEASE_AFTER_MS = 60_000;
 
 /**
  * The browser has no temporary directory: a "file" is a Blob behind an object URL, one per
@@ -32,7 +35,7 @@ export function createFileService(): FileService {
       async close() {
         fold();
         const old = byName.get(name);
-        if (old) URL.revokeObjectURL(old);
+        if (old) setTimeout(() => URL.revokeObjectURL(old), RELEASE_AFTER_MS);
         const uri = URL.createObjectURL(blob);
         byName.set(name, uri);
         return uri;
