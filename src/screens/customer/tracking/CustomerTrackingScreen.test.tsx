@@ -295,6 +295,23 @@ describe('following the truck', () => {
     expect(d).toBeCloseTo(metres, 0);
   });
 
+  it('a route that came in before the map was created is fitted once the map is there', async () => {
+    fakeMaps.autoCreate = false;
+    renderTab(journey(), reading(-6.3, 106.9));
+    await routeShown();
+    expect(map().cameraMoves).toEqual([]);
+    act(() => map().create());
+    expect(map().cameraMoves).toEqual([
+      {
+        kind: 'bounds',
+        southWest: { latitude: -6.3, longitude: 106.85 },
+        northEast: { latitude: -6.21, longitude: 106.9 },
+        paddingPx: 80,
+      },
+    ]);
+    expect(backend.count(ROUTE)).toBe(1);
+  });
+
   it('"center_map" moves to the truck at zoom 15; "fit_route" fits the two ends', async () => {
     renderTab(journey(), reading(-6.3, 106.9));
     await routeShown();

@@ -162,8 +162,10 @@ export const CustomerTrackingScreen = memo(function CustomerTrackingScreen({
     (handle: MapHandle) => {
       mapController.current = handle;
       if (latest.current.hasDestination && !hasRoute.current) void _fetchRoute();
+      // A route that came in before the map (its code still loading) was fitted to nothing.
+      else if (hasRoute.current) _fitBounds(latest.current.driverPos, latest.current.destPos);
     },
-    [_fetchRoute],
+    [_fetchRoute, _fitBounds],
   );
 
   useEffect(
