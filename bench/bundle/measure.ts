@@ -49,9 +49,16 @@ function countScripts(page: Page) {
     const type = response.headers()['content-type'] ?? '';
     if (!counting || !type.includes('javascript')) return;
     pending.push(
-      response.body().then((body) => {
-        scripts.set(new URL(response.url()).pathname, gzipSync(body).length);
-      }),
+      response.body().then(
+        (body) => {
+          scripts.set(new URL(response.url()).pathname, gzipSync(body).length);
+        },
+        (error: unknown) => {
+          // Its page closed while it loaded: it came after the mark (a prefetch that started
+          // as the screen showed), and is not counted.
+          if (!String(error).includes('has been closed')) throw error;
+        },
+      ),
     );
   });
   return {
@@ -132,6 +139,8 @@ const BLANK_PNG = Buffer.from(
 async function localContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
+    // The backend's policy forbids evaluating strings, which the bench's own checks are.
+    bypassCSP: true,
     // Central Jakarta, where the seeded journeys run.
     geolocation: { latitude: -6.2088, longitude: 106.8456, accuracy: 10 },
     permissions: ['geolocation'],
