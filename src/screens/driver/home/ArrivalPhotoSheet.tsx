@@ -120,9 +120,11 @@ export function ArrivalPhotoSheet({
               setPhoto(null);
               onRemove?.();
             }}
+            disabled={_sending}
             style={styles.remove}
             hitSlop={REMOVE_SLOP}
             accessibilityRole="button"
+            aria-disabled={_sending}
             accessibilityLabel="Hapus foto"
             testID="arrival-photo-remove"
           >

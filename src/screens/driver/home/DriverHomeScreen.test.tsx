@@ -90,6 +90,12 @@ describe('order card and completion', () => {
       exact: false,
     });
     expect(screen.getByTestId('complete-button')).toBeDisabled();
+    // The photo on its way cannot be changed or removed from under the send.
+    for (const id of ['arrival-camera', 'arrival-gallery', 'arrival-photo-remove']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    fireEvent.press(screen.getByTestId('arrival-photo-remove'));
+    expect(screen.getByTestId('arrival-photo')).toBeTruthy();
     // Kept before the answer: a closed app mid-send does not lose it.
     expect(platform.keptPhotos.kept.get('3')).toMatchObject({
       journeyId: 7,
