@@ -73,6 +73,21 @@ describe('the maps show what they say', () => {
     }
   });
 
+  test('the tracking tab, first opened, shows both ends of the route without a tap', async (t) => {
+    // The tab is drawn hidden at sign-in; its route can come in before the map's code has.
+    const page = await e2e.openApp(t, { context: AT_HOME });
+    await signIn(page, CUSTOMER.username, CUSTOMER.pin);
+    await byTestId(page, 'customer-home').waitFor();
+    await byTestId(page, 'customer-nav-Tracking').click();
+    const tab = byTestId(page, 'customer-tracking');
+    await byTestId(tab, 'tracking-eta').waitFor();
+    for (const id of ['driver', 'dest']) {
+      const end = tab.locator(`[data-testid="map-marker-${id}"]`);
+      await end.waitFor({ state: 'attached' });
+      assert.ok(await comesIntoSight(page, end), `the ${id} end is out of sight`);
+    }
+  });
+
   test('the driver map keeps its credit clear of the "Navigasi" pill', async (t) => {
     const page = await e2e.openApp(t, { context: AT_HOME });
     await signIn(page, DRIVER.username, DRIVER.pin);
