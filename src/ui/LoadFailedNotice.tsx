@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, colors } from './colors';
 import { RetryButton } from './RetryButton';
@@ -20,10 +20,16 @@ export const LoadFailedNotice = memo(function LoadFailedNotice({
   onRetry,
   testID,
 }: LoadFailure) {
+  // The strip arrives with the failure, and a screen reader reads the arrival of a region on
+  // neither platform: TalkBack is told outright (react-native-web's announce does nothing), and
+  // in a browser the text is an alert, which screen readers read when it is inserted.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
   return (
     <View style={styles.notice} testID={testID}>
       <MaterialIcons name="error-outline" size={20} color={colors.accent} aria-hidden />
-      <Text style={styles.message} testID={`${testID}-text`}>
+      <Text role="alert" style={styles.message} testID={`${testID}-text`}>
         {message}
       </Text>
       <RetryButton onRetry={onRetry} testID={`${testID}-retry`} small />
