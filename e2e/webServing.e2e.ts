@@ -89,6 +89,16 @@ describe('web app files', () => {
     );
   });
 
+  test('the page speaks Indonesian even to a browser without JavaScript', () => {
+    const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+    assert.match(page, /<html lang="id">/);
+    assert.match(
+      page,
+      /<noscript>Aktifkan JavaScript untuk menjalankan aplikasi ini\.<\/noscript>/,
+    );
+    assert.doesNotMatch(page, /You need to enable JavaScript/);
+  });
+
   test('all JavaScript goes out at well under half its size with gzip', async () => {
     let raw = 0;
     let sent = 0;
