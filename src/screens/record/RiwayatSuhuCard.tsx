@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,13 +11,11 @@ import {
   type SuhuSummary,
   summarize,
 } from '../../models/suhuRecord';
-import { usePlatform } from '../../platform/PlatformContext';
-import { errorText } from '../../services/AuthService';
 import { colors } from '../../ui/colors';
-import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../ui/Messenger';
 import { CHART_HEIGHT } from './drawnPoints';
 import { LaporanPdfButton } from './report/LaporanPdfButton';
 import { SuhuChartView } from './SuhuChartView';
+import { type FileToShare, useFileShare } from './useFileShare';
 import { useSuhuRecord } from './useSuhuRecord';
 
 export const SHARE_FAILED_TEXT = 'Gagal membagikan data suhu.';
@@ -61,8 +59,6 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
   fetchHistory,
   ...about
 }: RiwayatSuhuCardProps) {
-  const platform = usePlatform();
-  const messenger = useMessenger();
   const points = useSuhuRecord(journeyId, fetchHistory);
   const [width, setWidth] = useState(0);
   const summary = summarize(points);
@@ -71,34 +67,19 @@ export const RiwayatSuhuCard = memo(function RiwayatSuhuCard({
     setWidth(Math.floor(e.nativeEvent.layout.width));
   }, []);
 
-  // One share at a time: the sheet of the first is still open until the user leaves it.
-  const [sharing, setSharing] = useState(false);
-  const sharingNow = useRef(false);
-  const share = useCallback(async () => {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    setSharing(true);
-    let shared = false;
-    try {
-      const name = suhuCsvName(resi);
-      const bytes = new TextEncoder().encode(suhuCsv(points));
-      const uri = await platform.files.writeTemp(name, bytes, CSV_TYPE);
-      shared = await platform.sharer.share(uri, name, CSV_TYPE);
-    } catch (error) {
-      platform.log(`Share suhu error: ${errorText(error)}`);
-    } finally {
-      sharingNow.current = false;
-      setSharing(false);
-    }
-    if (!shared) {
-      messenger.show({
-        text: SHARE_FAILED_TEXT,
-        color: colors.accent,
-        durationMs: DEFAULT_SNACK_DURATION_MS,
-        testID: 'suhu-share-error',
-      });
-    }
-  }, [platform, messenger, resi, points]);
+  const csv = useCallback(
+    (): FileToShare => ({
+      name: suhuCsvName(resi),
+      bytes: new TextEncoder().encode(suhuCsv(points)),
+      mimeType: CSV_TYPE,
+    }),
+    [resi, points],
+  );
+  const { busy: sharing, share } = useFileShare(csv, {
+    text: SHARE_FAILED_TEXT,
+    testID: 'suhu-share-error',
+    logLabel: 'Share suhu error',
+  });
 
   return (
     <View style={styles.card} testID="riwayat-suhu-card">

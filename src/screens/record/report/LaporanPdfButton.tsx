@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SuhuPoint } from '../../../models/suhuRecord';
 import { getConfig } from '../../../platform/config';
-import { usePlatform } from '../../../platform/PlatformContext';
-import { errorText } from '../../../services/AuthService';
 import { colors } from '../../../ui/colors';
-import { DEFAULT_SNACK_DURATION_MS, useMessenger } from '../../../ui/Messenger';
+import { type FileToShare, useFileShare } from '../useFileShare';
 import { loadSuhuReport } from './loadSuhuReport';
 import type { SuhuReportAbout } from './suhuReportPdf';
 
@@ -48,55 +46,31 @@ export function LaporanPdfButton({
       ],
     };
   }, [tujuan, pembeli, pengemudi]);
-  const platform = usePlatform();
-  const messenger = useMessenger();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const make = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    let shared = false;
-    try {
-      await nextFrame();
-      const report = await loadSuhuReport();
-      const bytes = report.suhuReportPdf({
+  const report = useCallback(async (): Promise<FileToShare> => {
+    await nextFrame();
+    const code = await loadSuhuReport();
+    return {
+      name: code.suhuReportName(resi),
+      bytes: code.suhuReportPdf({
         resi,
         about,
         points,
         madeAt: Date.now(),
         offsetMinutes: getConfig().backendUtcOffsetMinutes,
-      });
-      const name = report.suhuReportName(resi);
-      const uri = await platform.files.writeTemp(name, bytes, PDF_TYPE);
-      shared = await platform.sharer.share(uri, name, PDF_TYPE);
-    } catch (error) {
-      platform.log(`Laporan suhu error: ${errorText(error)}`);
-    }
-    running.current = false;
-    if (mounted.current) setBusy(false);
-    if (!shared && mounted.current) {
-      messenger.show({
-        text: REPORT_FAILED_TEXT,
-        color: colors.accent,
-        durationMs: DEFAULT_SNACK_DURATION_MS,
-        testID: 'suhu-report-error',
-      });
-    }
-  }, [platform, messenger, resi, about, points]);
+      }),
+      mimeType: PDF_TYPE,
+    };
+  }, [resi, about, points]);
+  const { busy, share } = useFileShare(report, {
+    text: REPORT_FAILED_TEXT,
+    testID: 'suhu-report-error',
+    logLabel: 'Laporan suhu error',
+  });
 
   const disabled = busy || points.length === 0;
   return (
     <Pressable
-      onPress={() => void make()}
+      onPress={() => void share()}
       disabled={disabled}
       style={[styles.button, disabled && !busy ? styles.off : null]}
       accessibilityRole="button"
